@@ -1,0 +1,7 @@
+import type { HandlerTable } from '../registry'
+import { handlers as system } from './system'
+
+/** Every area's endpoints. A new area: add its file, import it, name it here. */
+export const areas: Record<string, HandlerTable> = {
+  system,
+}

@@ -1,0 +1,157 @@
+/**
+ * Pictures the app loads from the backend, drawn here as SVG so the demo
+ * carries no image files. They keep the .png/.jpg names the app asks for;
+ * browsers go by the content type when showing them in <img>.
+ */
+
+export interface Picture {
+  type: string
+  body: string | Buffer
+}
+
+export const SVG_TYPE = 'image/svg+xml'
+
+export function svg(width: number, height: number, inner: string): Picture {
+  return {
+    type: SVG_TYPE,
+    body:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+      `viewBox="0 0 ${width} ${height}">${inner}</svg>`,
+  }
+}
+
+export const TAB_GREY = '#8a8d99'
+export const BRAND_RED = '#E51E10'
+
+function homeIcon(c: string): Picture {
+  return svg(
+    48,
+    48,
+    `<path d="M5.5 22.5 24 6.5l18.5 16" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path fill="${c}" d="M11 21.5 24 10.5l13 11v18a2.5 2.5 0 0 1-2.5 2.5H28.5v-9a2 2 0 0 0-2-2h-5a2 2 0 0 0-2 2v9H13.5A2.5 2.5 0 0 1 11 39.5z"/>`,
+  )
+}
+
+function buildingIcon(c: string): Picture {
+  const windows = (xs: number[], ys: number[]) =>
+    xs.flatMap((x) => ys.map((y) => `M${x} ${y}h4v4h-4z`)).join('')
+  return svg(
+    48,
+    48,
+    `<path fill="${c}" fill-rule="evenodd" d="M11 5h16a2 2 0 0 1 2 2v36h-7v-8h-6v8H9V7a2 2 0 0 1 2-2z${windows([13, 21], [10, 17, 24])}"/>` +
+      `<path fill="${c}" fill-rule="evenodd" d="M31 16h7a2 2 0 0 1 2 2v25h-9z${windows([33.5], [21, 28])}"/>` +
+      `<rect x="6" y="42" width="36" height="3" rx="1.5" fill="${c}"/>`,
+  )
+}
+
+function clientsIcon(c: string): Picture {
+  const front =
+    'M5.5 41v-1.5C5.5 32 11 27.5 18 27.5S30.5 32 30.5 39.5V41a2 2 0 0 1-2 2h-21a2 2 0 0 1-2-2z'
+  return svg(
+    48,
+    48,
+    // The person behind is cut away around the one in front, so the two stay
+    // apart on any background.
+    `<defs><mask id="m"><rect width="48" height="48" fill="#fff"/>` +
+      `<g fill="#000" stroke="#000" stroke-width="5"><circle cx="18" cy="16.5" r="7"/><path d="${front}"/></g></mask></defs>` +
+      `<g fill="${c}" mask="url(#m)"><circle cx="32" cy="14" r="6"/>` +
+      `<path d="M21 37v-2c0-6.5 4.5-10 11-10s11 3.5 11 10v2a2 2 0 0 1-2 2H23a2 2 0 0 1-2-2z"/></g>` +
+      `<g fill="${c}"><circle cx="18" cy="16.5" r="7"/><path d="${front}"/></g>`,
+  )
+}
+
+function personIcon(c: string): Picture {
+  return svg(
+    48,
+    48,
+    `<circle cx="24" cy="14.5" r="8.5" fill="${c}"/>` +
+      `<path fill="${c}" d="M8 41v-2c0-8.5 7-13.5 16-13.5S40 30.5 40 39v2a2 2 0 0 1-2 2H10a2 2 0 0 1-2-2z"/>`,
+  )
+}
+
+function reportButton(): Picture {
+  return svg(
+    56,
+    56,
+    `<circle cx="28" cy="28" r="28" fill="${BRAND_RED}"/>` +
+      `<path fill="#fff" d="M20 13h12l7 7v21a2.5 2.5 0 0 1-2.5 2.5h-16.5A2.5 2.5 0 0 1 17.5 41V15.5A2.5 2.5 0 0 1 20 13z"/>` +
+      `<path fill="#f6b4ae" d="M32 13v5a2 2 0 0 0 2 2h5z"/>` +
+      `<path d="M28 24.5v12M22 30.5h12" stroke="${BRAND_RED}" stroke-width="3.2" stroke-linecap="round"/>`,
+  )
+}
+
+function defaultAvatar(): Picture {
+  return svg(
+    120,
+    120,
+    `<defs><clipPath id="c"><circle cx="60" cy="60" r="60"/></clipPath></defs>` +
+      `<circle cx="60" cy="60" r="60" fill="#eceef2"/>` +
+      `<g fill="#c5c8d1" clip-path="url(#c)"><circle cx="60" cy="47" r="21"/>` +
+      `<ellipse cx="60" cy="114" rx="40" ry="38"/></g>`,
+  )
+}
+
+function failureIcon(): Picture {
+  return svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="#c8c9cc"/>` +
+      `<path d="M16.5 16.5l15 15M31.5 16.5l-15 15" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+  )
+}
+
+function shareIcon(): Picture {
+  return svg(
+    48,
+    48,
+    `<path d="M33 12.5 15 24l18 11.5" fill="none" stroke="${BRAND_RED}" stroke-width="3.2" stroke-linejoin="round"/>` +
+      `<g fill="${BRAND_RED}"><circle cx="33.5" cy="12" r="6"/><circle cx="14" cy="24" r="6"/><circle cx="33.5" cy="36" r="6"/></g>`,
+  )
+}
+
+const IMG = '/static/mp/img'
+
+/** Pictures at fixed paths. */
+const fixed: Record<string, () => Picture> = {
+  [`${IMG}/home.png`]: () => homeIcon(TAB_GREY),
+  [`${IMG}/home-active.png`]: () => homeIcon(BRAND_RED),
+  [`${IMG}/house.png`]: () => buildingIcon(TAB_GREY),
+  [`${IMG}/house-active.png`]: () => buildingIcon(BRAND_RED),
+  [`${IMG}/client.png`]: () => clientsIcon(TAB_GREY),
+  [`${IMG}/client-active.png`]: () => clientsIcon(BRAND_RED),
+  [`${IMG}/user.png`]: () => personIcon(TAB_GREY),
+  [`${IMG}/user-active.png`]: () => personIcon(BRAND_RED),
+  [`${IMG}/report.png`]: reportButton,
+  [`${IMG}/default-avatar.jpg`]: defaultAvatar,
+  [`${IMG}/failure.png`]: failureIcon,
+  '/home/fx.png': shareIcon,
+}
+
+/**
+ * Pictures drawn from their path, e.g. a development photo keyed by its id
+ * in "/uploads/homes/12.jpg". The first pattern that matches draws it.
+ */
+const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Picture }> = []
+
+// Drawn once per path: the same path always draws the same picture.
+const drawn = new Map<string, Picture>()
+
+export function pictureFor(path: string): Picture | undefined {
+  const cached = drawn.get(path)
+  if (cached) return cached
+  let picture: Picture | undefined
+  const draw = Object.hasOwn(fixed, path) ? fixed[path] : undefined
+  if (draw) {
+    picture = draw()
+  } else {
+    for (const { pattern, draw: drawMatch } of patterns) {
+      const match = pattern.exec(path)
+      if (match) {
+        picture = drawMatch(match)
+        break
+      }
+    }
+  }
+  if (picture) drawn.set(path, picture)
+  return picture
+}

@@ -1,0 +1,50 @@
+// Start-up: configuration and request layer, the shared members, the controls
+// kit, then the app mounted at the route in the address (the home tab by default).
+import { createApp, h } from 'vue'
+import 'vant/es/style/base.css'
+import AppView from './runtime/AppView.vue'
+import PrivacyPrompt from './components/PrivacyPrompt.vue'
+import { createBrowserPlatform } from './platform/browser'
+import { createRuntime, appKey } from './runtime/context'
+import { loadPage } from './runtime/modules'
+import { bindHistory, currentHashUrl } from './runtime/history'
+import { entryRoute } from './routes'
+
+const platform = createBrowserPlatform()
+
+function start() {
+  const { app, stack } = createRuntime(platform, loadPage)
+  const vueApp = createApp({ render: () => h(AppView, { stack }) })
+  vueApp.provide(appKey, app)
+  vueApp.mount('#app')
+  const url = currentHashUrl() ?? entryRoute
+  void stack.reLaunch({ url }).then(() => bindHistory(stack, () => history.back()))
+  console.info('[app] launch', url)
+}
+
+function quit() {
+  platform.app.quit()
+  const v = createApp({ render: () => h('div', { class: 'app-quit' }) })
+  v.mount('#app')
+}
+
+if (platform.app.privacyChoice() === 'unanswered') {
+  const prompt = createApp({
+    render: () =>
+      h(PrivacyPrompt, {
+        openLink: (u: string) => platform.app.openURL(u),
+        onAccept: () => {
+          platform.app.rememberPrivacyAgreed()
+          prompt.unmount()
+          start()
+        },
+        onQuit: () => {
+          prompt.unmount()
+          quit()
+        },
+      }),
+  })
+  prompt.mount('#app')
+} else {
+  start()
+}

@@ -1,0 +1,240 @@
+// The platform in a phone's browser or web view: fetch with an abort time-out,
+// localStorage, Vant for notices, a file input for pictures, the Web Share API.
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import { appTitle, version } from '../config'
+import { browserUi } from './browserUi'
+import { createFetchHttp } from './fetchHttp'
+import type {
+  ChooseImageOptions, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
+} from './types'
+
+const STORE_PREFIX = 'kv:'
+const PRIVACY_KEY = 'app:privacy-agreed'
+const DEVICE_KEY = 'app:device-id'
+
+/** Pictures chosen in this session, by the object address handed to pages. */
+const chosenFiles = new Map<string, Blob>()
+
+async function compress(file: File): Promise<Blob> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, 1280 / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
+    return blob && blob.size < file.size ? blob : file
+  } catch {
+    return file
+  }
+}
+
+function pickFiles(opts: ChooseImageOptions): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = opts.count > 1
+    if (opts.sourceType.length === 1 && opts.sourceType[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      input.remove()
+      const files = Array.from(input.files ?? []).slice(0, opts.count)
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseImage:fail cancel' })
+    }
+    input.addEventListener('change', finish)
+    input.addEventListener('cancel', finish)
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function systemPlatform(): string {
+  const ua = navigator.userAgent
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text).catch(() => legacyCopy(text))
+  return Promise.resolve(legacyCopy(text))
+}
+
+function legacyCopy(text: string) {
+  const ta = document.createElement('textarea')
+  ta.value = text
+  ta.style.position = 'fixed'
+  ta.style.opacity = '0'
+  document.body.appendChild(ta)
+  ta.select()
+  document.execCommand('copy')
+  ta.remove()
+}
+
+/** One modal at a time: the next waits until the one before is closed, so no caller loses its answer. */
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+export function createBrowserPlatform(): Platform {
+  const notices: Platform['notices'] = {
+    toast(opts: ToastOptions) {
+      const duration = opts.duration ?? 1500
+      if (opts.icon === 'loading') showLoadingToast({ message: opts.title, duration, forbidClick: true })
+      else if (opts.icon === 'success' || opts.icon === 'error')
+        showToast({ type: opts.icon === 'success' ? 'success' : 'fail', message: opts.title, duration })
+      else showToast({ message: opts.title, duration })
+    },
+    hideToast: () => closeToast(),
+    modal(opts: ModalOptions): Promise<ModalResult> {
+      const shown = modalQueue.then(() =>
+        showDialog({
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel !== false,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonColor: '#E51E10',
+        }).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        ),
+      )
+      modalQueue = shown
+      return shown
+    },
+    showLoading: (title = '') => {
+      showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    },
+    hideLoading: () => closeToast(),
+    showNavigationBarLoading: () => {
+      browserUi.navLoading = true
+    },
+    hideNavigationBarLoading: () => {
+      browserUi.navLoading = false
+    },
+    actionSheet: (items: string[]) =>
+      new Promise<number>((resolve) => {
+        browserUi.sheet = { items, resolve }
+      }),
+  }
+
+  const http = createFetchHttp(chosenFiles)
+
+  const storage: Platform['storage'] = {
+    get(key) {
+      const raw = localStorage.getItem(STORE_PREFIX + key)
+      if (raw === null) return ''
+      try {
+        return (JSON.parse(raw) as { v: unknown }).v
+      } catch {
+        return ''
+      }
+    },
+    set(key, value) {
+      if (value === undefined) localStorage.removeItem(STORE_PREFIX + key)
+      else localStorage.setItem(STORE_PREFIX + key, JSON.stringify({ v: value }))
+    },
+    remove(key) {
+      localStorage.removeItem(STORE_PREFIX + key)
+    },
+    clear() {
+      for (const k of Object.keys(localStorage)) if (k.startsWith(STORE_PREFIX)) localStorage.removeItem(k)
+    },
+  }
+
+  const device: Platform['device'] = {
+    async chooseImage(opts) {
+      const files = await pickFiles(opts)
+      const onlyCompressed = !opts.sizeType.includes('original')
+      const paths: string[] = []
+      for (const f of files) {
+        const blob = onlyCompressed ? await compress(f) : f
+        const path = URL.createObjectURL(blob)
+        chosenFiles.set(path, blob instanceof File ? blob : new File([blob], f.name.replace(/\.\w+$/, '') + '.jpg', { type: blob.type }))
+        paths.push(path)
+      }
+      return paths
+    },
+    previewImage(urls, current) {
+      const start = current ? Math.max(0, urls.indexOf(current)) : 0
+      showImagePreview({ images: urls, startPosition: start })
+    },
+    async saveImageToAlbum(filePath) {
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = 'poster-' + Date.now() + '.jpg'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+    async makePhoneCall(phoneNumber) {
+      window.location.href = 'tel:' + phoneNumber
+    },
+    setClipboardData: copyText,
+    systemInfo(): SystemInfo {
+      return {
+        platform: systemPlatform(),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+      }
+    },
+  }
+
+  const wechat: Platform['wechat'] = {
+    available: () => false,
+    login: () => Promise.reject({ errMsg: 'login:fail 当前环境不支持微信登录' }),
+    getUserProfile: () => Promise.reject({ errMsg: 'getUserProfile:fail 当前环境不支持微信' }),
+    async share(card: ShareCard) {
+      const url = location.href.split('#')[0] + '#' + card.path
+      if (navigator.share) {
+        try {
+          await navigator.share({ title: card.title || appTitle, url })
+          return
+        } catch (e) {
+          if ((e as Error)?.name === 'AbortError') return
+        }
+      }
+      await copyText(url)
+      showToast({ message: '链接已复制，可粘贴分享' })
+    },
+    launchMiniProgram: () => Promise.reject({ errMsg: 'navigateToMiniProgram:fail 当前环境不支持小程序' }),
+    requestSubscribeMessage: () => Promise.resolve({}),
+  }
+
+  const app: Platform['app'] = {
+    info() {
+      let id = localStorage.getItem(DEVICE_KEY)
+      if (!id) {
+        id = Math.random().toString(36).slice(2) + Date.now().toString(36)
+        localStorage.setItem(DEVICE_KEY, id)
+      }
+      return { appid: 'kavinta.broker', version: version.name, versionCode: version.code, deviceId: id }
+    },
+    installPackage: () => Promise.reject({ errMsg: 'install:fail 浏览器中无法安装更新包' }),
+    restart: () => location.reload(),
+    quit: () => {
+      browserUi.quit = true
+    },
+    openURL: (url) => {
+      window.open(url, '_blank', 'noopener')
+    },
+    privacyChoice() {
+      if (systemPlatform() !== 'android') return 'not-needed'
+      return localStorage.getItem(PRIVACY_KEY) === '1' ? 'agreed' : 'unanswered'
+    },
+    rememberPrivacyAgreed() {
+      localStorage.setItem(PRIVACY_KEY, '1')
+    },
+  }
+
+  return { http, storage, notices, device, wechat, app }
+}

@@ -1,0 +1,9 @@
+// What the browser platform shows through the app's own view (the navigation-bar
+// indicator and the action sheet), as reactive state that the app view draws.
+import { reactive } from 'vue'
+
+export const browserUi = reactive({
+  navLoading: false,
+  sheet: null as null | { items: string[]; resolve: (index: number) => void },
+  quit: false,
+})

@@ -1,0 +1,272 @@
+// A platform for tests: records every call, answers requests from a script (or
+// leaves them waiting until the test answers or fails them), and lets a test
+// close modals and answer action sheets and pickers.
+import type {
+  Http, AppInfo, DownloadResponse, Fields, HttpError, HttpRequest, HttpResponse, ModalOptions, ModalResult,
+  Platform, ShareCard, SystemInfo, ToastOptions, UploadRequest, UploadResponse,
+} from './types'
+
+export interface PendingRequest {
+  req: HttpRequest
+  /** The endpoint path taken from the `s` parameter of the address ("homes/index"). */
+  endpoint: string
+  /** The fields sent: the query parameters of a GET, the body record of a POST. */
+  fields: Fields
+  settled: boolean
+  answer(data: unknown, statusCode?: number): void
+  fail(errMsg?: string): void
+}
+
+export interface PendingUpload {
+  req: UploadRequest
+  endpoint: string
+  settled: boolean
+  answer(text: string, statusCode?: number): void
+  fail(errMsg?: string): void
+}
+
+export interface PendingModal {
+  opts: ModalOptions
+  open: boolean
+  close(confirm?: boolean): void
+}
+
+export type Script = (fields: Fields, req: HttpRequest) => unknown
+
+/** Splits an address such as ".../index.php?s=/api/homes/index&wxapp_id=10001" into endpoint and query. */
+export function parseAddress(url: string): { endpoint: string; query: Record<string, string> } {
+  const q = url.indexOf('?')
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const [k, v] of new URLSearchParams(url.slice(q + 1))) query[k] = v
+  }
+  const s = query.s ?? ''
+  delete query.s
+  return { endpoint: s.replace(/^\/?api\//, ''), query }
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+
+export class FakePlatform implements Platform {
+  readonly requests: PendingRequest[] = []
+  readonly uploads: PendingUpload[] = []
+  readonly modals: PendingModal[] = []
+  readonly toasts: ToastOptions[] = []
+  readonly actionSheets: Array<{ items: string[]; choose(index: number): void }> = []
+  readonly calls: Array<{ service: string; args: unknown[] }> = []
+  /** Answers that scripted endpoints give at once; others wait for the test. */
+  readonly scripts = new Map<string, Script>()
+  loading: string | null = null
+  loadingShown = 0
+  navLoading = false
+  /** Paths that the next chooseImage calls resolve with; empty: the user cancels. */
+  nextImages: string[][] = []
+  privacy: 'agreed' | 'unanswered' | 'not-needed' = 'not-needed'
+  info: SystemInfo = { platform: 'web', windowWidth: 375, windowHeight: 667, statusBarHeight: 0 }
+  wechatPresent = false
+
+  private store = new Map<string, unknown>()
+
+  /** Scripts an endpoint: each call is answered at once with what `answer` returns (an envelope). */
+  script(endpoint: string, answer: unknown | Script): this {
+    this.scripts.set(endpoint, typeof answer === 'function' ? (answer as Script) : () => answer)
+    return this
+  }
+
+  /** The requests sent to an endpoint, oldest first. */
+  sent(endpoint: string): PendingRequest[] {
+    return this.requests.filter((r) => r.endpoint === endpoint)
+  }
+
+  last(endpoint?: string): PendingRequest {
+    const list = endpoint ? this.sent(endpoint) : this.requests
+    const r = list[list.length - 1]
+    if (!r) throw new Error(`no request sent${endpoint ? ' to ' + endpoint : ''}`)
+    return r
+  }
+
+  openModal(): PendingModal {
+    const m = this.modals.find((x) => x.open)
+    if (!m) throw new Error('no modal open')
+    return m
+  }
+
+  called(service: string): unknown[][] {
+    return this.calls.filter((c) => c.service === service).map((c) => c.args)
+  }
+
+  /** Lets answers, timers of 0 ms and promise chains run. */
+  flush = flush
+
+  private record(service: string, ...args: unknown[]) {
+    this.calls.push({ service, args })
+  }
+
+  http: Http = {
+    request: (req: HttpRequest): Promise<HttpResponse> =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        const { endpoint, query } = parseAddress(req.url)
+        const fields: Fields = req.method === 'GET' ? { ...query, ...(req.data ?? {}) } : { ...(req.data ?? {}) }
+        const pending: PendingRequest = {
+          req: { ...req, data: req.data ? { ...req.data } : undefined },
+          endpoint,
+          fields,
+          settled: false,
+          answer: (data, statusCode = 200) => {
+            if (pending.settled) return
+            pending.settled = true
+            resolve({ statusCode, header: {}, data })
+          },
+          fail: (errMsg = 'request:fail') => {
+            if (pending.settled) return
+            pending.settled = true
+            reject({ errMsg } satisfies HttpError)
+          },
+        }
+        this.requests.push(pending)
+        const script = this.scripts.get(endpoint)
+        if (script) {
+          let data: unknown
+          try {
+            data = script(fields, req)
+          } catch (e) {
+            pending.fail(String(e))
+            return
+          }
+          queueMicrotask(() => pending.answer(data))
+        }
+      }),
+    upload: (req: UploadRequest): Promise<UploadResponse> =>
+      new Promise<UploadResponse>((resolve, reject) => {
+        const pending: PendingUpload = {
+          req,
+          endpoint: parseAddress(req.url).endpoint,
+          settled: false,
+          answer: (data, statusCode = 200) => {
+            if (pending.settled) return
+            pending.settled = true
+            resolve({ statusCode, data })
+          },
+          fail: (errMsg = 'uploadFile:fail') => {
+            if (pending.settled) return
+            pending.settled = true
+            reject({ errMsg } satisfies HttpError)
+          },
+        }
+        this.uploads.push(pending)
+      }),
+    download: (url: string): Promise<DownloadResponse> => {
+      this.record('download', url)
+      return Promise.resolve({ statusCode: 200, tempFilePath: 'tmp://' + url })
+    },
+  }
+
+  storage = {
+    get: (key: string): unknown => (this.store.has(key) ? this.store.get(key) : ''),
+    set: (key: string, value: unknown) => {
+      this.store.set(key, value)
+    },
+    remove: (key: string) => {
+      this.store.delete(key)
+    },
+    clear: () => this.store.clear(),
+  }
+
+  notices = {
+    toast: (opts: ToastOptions) => {
+      this.toasts.push(opts)
+    },
+    hideToast: () => this.record('hideToast'),
+    modal: (opts: ModalOptions): Promise<ModalResult> =>
+      new Promise<ModalResult>((resolve) => {
+        const m: PendingModal = {
+          opts,
+          open: true,
+          close: (confirm = true) => {
+            if (!m.open) return
+            m.open = false
+            resolve({ confirm, cancel: !confirm })
+          },
+        }
+        this.modals.push(m)
+      }),
+    showLoading: (title = '') => {
+      this.loading = title
+      this.loadingShown++
+    },
+    hideLoading: () => {
+      this.loading = null
+    },
+    showNavigationBarLoading: () => {
+      this.navLoading = true
+    },
+    hideNavigationBarLoading: () => {
+      this.navLoading = false
+    },
+    actionSheet: (items: string[]): Promise<number> =>
+      new Promise<number>((resolve) => {
+        this.actionSheets.push({ items, choose: resolve })
+      }),
+  }
+
+  device = {
+    chooseImage: (opts: unknown): Promise<string[]> => {
+      this.record('chooseImage', opts)
+      const next = this.nextImages.shift()
+      return next && next.length ? Promise.resolve(next) : Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+    },
+    previewImage: (urls: string[], current?: string) => this.record('previewImage', urls, current),
+    saveImageToAlbum: (filePath: string) => {
+      this.record('saveImageToAlbum', filePath)
+      return Promise.resolve()
+    },
+    makePhoneCall: (phoneNumber: string) => {
+      this.record('makePhoneCall', phoneNumber)
+      return Promise.resolve()
+    },
+    setClipboardData: (data: string) => {
+      this.record('setClipboardData', data)
+      return Promise.resolve()
+    },
+    systemInfo: () => ({ ...this.info }),
+  }
+
+  wechat = {
+    available: () => this.wechatPresent,
+    login: () => {
+      this.record('wechat.login')
+      return this.wechatPresent ? Promise.resolve({ code: 'fake-code' }) : Promise.reject({ errMsg: 'login:fail' })
+    },
+    getUserProfile: (desc: string) => {
+      this.record('wechat.getUserProfile', desc)
+      return Promise.reject({ errMsg: 'getUserProfile:fail' })
+    },
+    share: (card: ShareCard) => {
+      this.record('share', card)
+      return Promise.resolve()
+    },
+    launchMiniProgram: (opts: { appId: string; path?: string }) => {
+      this.record('launchMiniProgram', opts)
+      return Promise.resolve()
+    },
+    requestSubscribeMessage: (ids: string[]) => {
+      this.record('requestSubscribeMessage', ids)
+      return Promise.resolve({})
+    },
+  }
+
+  app = {
+    info: (): AppInfo => ({ appid: '__UNI__TEST', version: '4.0.8', versionCode: 408, deviceId: 'test-device' }),
+    installPackage: (filePath: string) => {
+      this.record('installPackage', filePath)
+      return Promise.resolve()
+    },
+    restart: () => this.record('restart'),
+    quit: () => this.record('quit'),
+    openURL: (url: string) => this.record('openURL', url),
+    privacyChoice: () => this.privacy,
+    rememberPrivacyAgreed: () => {
+      this.privacy = 'agreed'
+    },
+  }
+}

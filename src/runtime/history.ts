@@ -1,0 +1,89 @@
+// Keeps the browser's history in step with the page stack: the address shows
+// the top page (route and query, after "#"), a reload reopens it, and the
+// browser's back button is the stack's back.
+import { findRoute } from '../routes'
+import type { PageStack } from './stack'
+import { parseUrl } from './url'
+
+interface HistoryState {
+  d: number
+}
+
+export function currentHashUrl(): string | undefined {
+  const h = location.hash.replace(/^#/, '')
+  if (!h) return undefined
+  return findRoute(parseUrl(h).path) ? h : undefined
+}
+
+export function bindHistory(stack: PageStack, onExit: () => void): void {
+  const initial = (history.state as HistoryState | null)?.d
+  /** The absolute history position of the stack's bottom page, minus one. */
+  let base = typeof initial === 'number' && initial > 0 ? initial - 1 : 0
+  let expecting = 0
+  let afterPop: (() => void) | null = null
+  const depth = () => base + stack.pages.length
+  const write = (url: string, replace: boolean) => {
+    const state: HistoryState = { d: depth() }
+    if (replace) history.replaceState(state, '', '#' + url)
+    else history.pushState(state, '', '#' + url)
+  }
+
+  stack.onChange((c, fromHistory) => {
+    if (fromHistory) return
+    switch (c.kind) {
+      case 'push':
+        write(c.entry.url, false)
+        break
+      case 'replace':
+        write(c.entry.url, true)
+        break
+      case 'reset': {
+        const extra = c.removed - 1
+        if (extra > 0) {
+          expecting++
+          afterPop = () => write(c.entry.url, true)
+          history.go(-extra)
+        } else write(c.entry.url, true)
+        break
+      }
+      case 'back':
+        expecting++
+        history.go(-c.delta)
+        break
+      case 'exit':
+        onExit()
+        break
+    }
+  })
+
+  window.addEventListener('popstate', (ev) => {
+    if (expecting > 0) {
+      expecting--
+      const f = afterPop
+      afterPop = null
+      f?.()
+      return
+    }
+    const url = location.hash.replace(/^#/, '') || '/pages/index/index'
+    const route = findRoute(parseUrl(url).path)
+    const d = (ev.state as HistoryState | null)?.d
+    if (!route) return
+    if (typeof d !== 'number') {
+      // An address typed by hand: open it on top, as a link would.
+      const open = route.tab ? stack.switchTab({ url }) : stack.navigateTo({ url }, true)
+      void open.then(() => history.replaceState({ d: depth() } satisfies HistoryState, '', '#' + url), () => undefined)
+      return
+    }
+    const cur = depth()
+    if (d < cur && cur - d < stack.pages.length) {
+      void stack.navigateBack({ delta: cur - d }, true)
+    } else if (d !== cur) {
+      // Back past the pages this stack still holds (after a reload), or forward again.
+      base = d - 1
+      void stack.reLaunch({ url }, true)
+    }
+  })
+
+  const top = stack.top()
+  if (top) history.replaceState({ d: depth() } satisfies HistoryState, '', '#' + top.url)
+}

@@ -1,0 +1,40 @@
+// Finds a route's files: `/pages/a/b` is `src/pages/a/b.ts` (state, hooks and
+// handlers) and `src/pages/a/b.vue` (its view). Each page is its own chunk, and
+// the pages of a sub-package share one, fetched ahead when the me page opens.
+import type { Component } from 'vue'
+import { routes, type RouteEntry } from '../routes'
+import type { PageDefinition } from './page'
+import type { PageLoader, PageModule } from './stack'
+
+const logic = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+function base(route: RouteEntry): string {
+  return '..' + route.path
+}
+
+export function hasPageFiles(route: RouteEntry): { logic: boolean; view: boolean } {
+  return { logic: !!logic[base(route) + '.ts'], view: !!views[base(route) + '.vue'] }
+}
+
+async function load(route: RouteEntry, withView: boolean): Promise<PageModule> {
+  const l = logic[base(route) + '.ts']
+  const v = withView ? views[base(route) + '.vue'] : undefined
+  const [lm, vm] = await Promise.all([l ? l() : undefined, v ? v() : undefined])
+  let view = vm?.default
+  if (withView && !view) view = (await import('./PlainPage.vue')).default
+  return { def: lm?.default, view }
+}
+
+/** Loads a page's logic and view (a plain page stands in for a page not built yet). */
+export const loadPage: PageLoader = (route) => load(route, true)
+
+/** Loads only a page's logic: for tests, which run pages without views. */
+export const loadLogic: PageLoader = (route) => load(route, false)
+
+/** Fetches the pages of the given sub-packages ahead of use; failures wait for the real open. */
+export function prefetchGroups(groups: string[]): void {
+  for (const r of routes) {
+    if (r.group && groups.includes(r.group)) load(r, true).catch(() => undefined)
+  }
+}

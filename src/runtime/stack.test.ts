@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest'
+import { FakePlatform } from '../platform/fake'
+import { routes, getTabbarConfig, findRoute } from '../routes'
+import { tabBarList } from '../siteinfo'
+import { createRuntime } from './context'
+import { definePage, type PageInstance } from './page'
+import type { PageLoader } from './stack'
+import { buildUrl, parseUrl } from './url'
+
+const HOME = '/pages/index/index'
+const HOUSES = '/pages/allHouse/allHouse'
+const REPORT = '/pages/report/report'
+const LIST = '/pages/reportList/reportList'
+const DETAIL = '/pages/counselor/followDetail'
+const CITY = '/pages/cityselect/index'
+
+function setup() {
+  const log: string[] = []
+  const loader: PageLoader = async (route) => ({
+    def: definePage(() => {
+      const name = route.path.split('/').slice(-1)[0]
+      const hook = (h: string) => (q?: unknown) => log.push(q ? `${name}.${h} ${JSON.stringify(q)}` : `${name}.${h}`)
+      const inst: PageInstance & { name: string } = {
+        name,
+        state: {},
+        onLoad: hook('onLoad'),
+        onShow: hook('onShow'),
+        onReady: hook('onReady'),
+        onHide: hook('onHide'),
+        onUnload: hook('onUnload'),
+      }
+      return inst
+    }),
+  })
+  const platform = new FakePlatform()
+  const rt = createRuntime(platform, loader, { autoReady: true })
+  const names = () => rt.stack.pages.map((p) => p.route.path)
+  return { ...rt, log, platform, names }
+}
+
+describe('page stack', () => {
+  it('push keeps the page below alive and back reveals it with onShow', async () => {
+    const { stack, log, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST + '?id=3&name=' + encodeURIComponent('张 三&李') })
+    expect(names()).toEqual([HOME, LIST])
+    expect(log).toEqual([
+      'index.onLoad {}', 'index.onShow', 'index.onReady',
+      'index.onHide', 'reportList.onLoad {"id":"3","name":"张 三&李"}', 'reportList.onShow', 'reportList.onReady',
+    ])
+    log.length = 0
+    await stack.navigateBack()
+    expect(names()).toEqual([HOME])
+    expect(log).toEqual(['reportList.onUnload', 'index.onShow'])
+  })
+
+  it('back with a delta unloads from the top down and stops at the first page', async () => {
+    const { stack, log, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST })
+    await stack.navigateTo({ url: DETAIL })
+    log.length = 0
+    await stack.navigateBack({ delta: 5 })
+    expect(names()).toEqual([HOME])
+    expect(log).toEqual(['followDetail.onUnload', 'reportList.onUnload', 'index.onShow'])
+  })
+
+  it('back on the first page leaves the app', async () => {
+    const { stack, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateBack()
+    expect(stack.exited).toBe(true)
+    expect(names()).toEqual([HOME])
+  })
+
+  it('replace unloads the top page and opens the new one in its place', async () => {
+    const { stack, log, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST })
+    log.length = 0
+    await stack.redirectTo({ url: DETAIL })
+    expect(names()).toEqual([HOME, DETAIL])
+    expect(log).toEqual(['reportList.onUnload', 'followDetail.onLoad {}', 'followDetail.onShow', 'followDetail.onReady'])
+  })
+
+  it('switch tab closes pushed pages, hides the current tab and keeps tab pages alive', async () => {
+    const { stack, log, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST })
+    log.length = 0
+    await stack.switchTab({ url: HOUSES })
+    expect(names()).toEqual([HOUSES])
+    expect(log).toEqual(['reportList.onUnload', 'allHouse.onLoad {}', 'allHouse.onShow', 'allHouse.onReady'])
+    log.length = 0
+    await stack.switchTab({ url: HOME })
+    expect(log).toEqual(['allHouse.onHide', 'index.onShow'])
+    expect(stack.tabs.size).toBe(2)
+  })
+
+  it('relaunch unloads every page, tab pages included, and opens the target with its query', async () => {
+    const { stack, log, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.switchTab({ url: HOUSES })
+    await stack.navigateTo({ url: LIST })
+    log.length = 0
+    await stack.reLaunch({ url: REPORT + '?homesId=12' })
+    expect(names()).toEqual([REPORT])
+    expect(log).toEqual(['reportList.onUnload', 'allHouse.onUnload', 'index.onUnload', 'report.onLoad {"homesId":"12"}', 'report.onShow', 'report.onReady'])
+    expect([...stack.tabs.keys()]).toEqual([REPORT])
+  })
+
+  it.each([
+    ['navigateTo', HOUSES, 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['redirectTo', REPORT, 'redirectTo:fail can not redirectTo a tabbar page'],
+    ['switchTab', LIST, 'switchTab:fail can not switch to no-tabBar page'],
+    ['navigateTo', '/pages/nowhere/nowhere', 'navigateTo:fail page "/pages/nowhere/nowhere" is not found'],
+    ['reLaunch', '/pages/nowhere/nowhere', 'reLaunch:fail page "/pages/nowhere/nowhere" is not found'],
+  ] as const)('%s to %s fails and nothing moves', async (op, url, errMsg) => {
+    const { stack, log, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST })
+    log.length = 0
+    await expect(stack[op]({ url })).rejects.toEqual({ errMsg })
+    expect(names()).toEqual([HOME, LIST])
+    expect(log).toEqual([])
+  })
+
+  it('runs quick operations one after the other', async () => {
+    const { stack, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    const a = stack.navigateTo({ url: LIST })
+    const b = stack.navigateTo({ url: DETAIL })
+    const c = stack.navigateBack()
+    await Promise.all([a, b, c])
+    expect(names()).toEqual([HOME, LIST])
+  })
+
+  it('prePage is the page object below the top', async () => {
+    const { stack, app } = setup()
+    await stack.reLaunch({ url: HOME })
+    expect(app.$api.prePage()).toBeUndefined()
+    await stack.navigateTo({ url: LIST })
+    expect((app.$api.prePage() as unknown as { name: string }).name).toBe('index')
+  })
+})
+
+describe('opener channel', () => {
+  it('holds events until their listener registers, both ways', async () => {
+    const { stack } = setup()
+    await stack.reLaunch({ url: HOME })
+    const got: unknown[] = []
+    const { eventChannel } = await stack.navigateTo({ url: CITY, events: { selected: (v) => got.push(['opener', v]) } })
+    // opener -> page, before the page listens
+    eventChannel.emit('pageInit', { id: 1 })
+    eventChannel.emit('pageInit', { id: 2 })
+    const pageSide = stack.top()!.channel
+    pageSide.on('pageInit', (v) => got.push(['page', v]))
+    // page -> opener, with the listener given at the push
+    pageSide.emit('selected', { simple: ['浙江省', '杭州市'] })
+    // page -> opener on an event nobody listens to yet
+    pageSide.emit('submit', 'later')
+    eventChannel.on('submit', (v) => got.push(['opener', v]))
+    expect(got).toEqual([
+      ['page', { id: 1 }],
+      ['page', { id: 2 }],
+      ['opener', { simple: ['浙江省', '杭州市'] }],
+      ['opener', 'later'],
+    ])
+  })
+})
+
+describe('page context', () => {
+  it('laterIfTop runs only while the page is still the top page', async () => {
+    let ctxTop: (() => boolean) | undefined
+    const ran: string[] = []
+    const loader: PageLoader = async (route) => ({
+      def: definePage((ctx) => {
+        if (route.path === LIST) {
+          ctxTop = ctx.isTop
+          ctx.laterIfTop(5, () => ran.push('first'))
+        }
+        return {}
+      }),
+    })
+    const rt = createRuntime(new FakePlatform(), loader, { autoReady: true })
+    await rt.stack.reLaunch({ url: HOME })
+    await rt.stack.navigateTo({ url: LIST })
+    expect(ctxTop!()).toBe(true)
+    await rt.stack.navigateTo({ url: DETAIL })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(ran).toEqual([])
+  })
+})
+
+describe('route table', () => {
+  it('holds the 99 routes in order, the five tab routes matching the tab bar and the request layer', () => {
+    expect(routes).toHaveLength(99)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(99)
+    expect(routes[0].path).toBe(HOME)
+    const tabs = routes.filter((r) => r.tab).map((r) => r.path)
+    expect(tabs.sort()).toEqual(getTabbarConfig().map((i) => i.pagePath).sort())
+    expect(tabBarList.map((p) => '/' + p)).toEqual(getTabbarConfig().map((i) => i.pagePath))
+    expect(routes.filter((r) => r.pullDown).map((r) => r.path)).toEqual([HOME])
+    expect(routes.filter((r) => r.customNav).map((r) => r.path)).toEqual([
+      HOME, '/pages/customerFollowUp/customerFollowUp', '/pages/housesTypeDetails/housesTypeDetails',
+      '/pages/memberAdmin/memberAdmin', '/pages/aboutHouse/liveSquareDetail',
+    ])
+    expect(findRoute('/pages/team/myMarketing')).toMatchObject({ barColor: '#FFFFFF', barText: 'black', group: 'team' })
+    expect(findRoute('/pages/exchange/task')).toMatchObject({ barColor: '#FFFAEE', barText: 'black' })
+    expect(findRoute('/pages/exchange/sign')).toMatchObject({ barColor: '#E70808' })
+    expect(findRoute('/pages/report/report')?.group).toBeUndefined()
+  })
+
+  it('gives equal tab bar lists whatever flag it is passed, with the middle button on the report tab', () => {
+    expect(getTabbarConfig(true)).toEqual(getTabbarConfig(false))
+    const items = getTabbarConfig()
+    expect(items.map((i) => i.text)).toEqual(['首页', '楼盘', '', '客源', '我的'])
+    expect(items.filter((i) => i.midButton).map((i) => i.pagePath)).toEqual([REPORT])
+    expect(items.every((i) => i.customIcon === false)).toBe(true)
+    expect(items[0].iconPath).toMatch(/static\/mp\/img\/home\.png$/)
+    expect(getTabbarConfig()).not.toBe(items)
+  })
+})
+
+describe('route addresses', () => {
+  it.each([
+    ['/pages/a/b?x=1&y=%E4%BD%A0', { x: '1', y: '你' }],
+    ['/pages/a/b?bad=%E4%ZZ&empty=&flag', { bad: '%E4%ZZ', empty: '', flag: '' }],
+    ['/pages/a/b?url=' + encodeURIComponent('https://x.cn/a?b=1&c=2#top'), { url: 'https://x.cn/a?b=1&c=2#top' }],
+  ])('parses %s without throwing', (url, query) => {
+    expect(parseUrl(url).query).toEqual(query)
+  })
+
+  it('builds addresses that parse back to the same values', () => {
+    const q = { name: '王 五&子', url: 'https://a.cn/?x=1#y', n: 3 }
+    expect(parseUrl(buildUrl('/pages/a/b', q)).query).toEqual({ name: '王 五&子', url: 'https://a.cn/?x=1#y', n: '3' })
+  })
+})

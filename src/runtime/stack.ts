@@ -1,0 +1,280 @@
+// The page stack: push, replace, relaunch, switch tab and back. Pages under the
+// top stay alive; tab pages, once opened, stay alive until a relaunch. Every
+// operation waits for the one before it, so two quick taps cannot interleave.
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { findRoute, type RouteEntry } from '../routes'
+import type { Platform } from '../platform/types'
+import { createOpenerChannel, type EventChannel } from './channel'
+import type {
+  AppContext, NavError, NavigateOptions, NavOptions, Navigator, PageContext, PageDefinition, PageHost, PageHooks,
+  PageInstance,
+} from './page'
+import { parseUrl, type Query } from './url'
+
+export interface PageModule {
+  def?: PageDefinition
+  view?: Component
+}
+
+export type PageLoader = (route: RouteEntry) => Promise<PageModule>
+
+export interface PageEntry {
+  id: number
+  route: RouteEntry
+  /** The address it was opened with: path and query. */
+  url: string
+  query: Query
+  instance: PageInstance
+  channel: EventChannel
+  title: Ref<string | undefined>
+  view?: Component
+  host?: PageHost
+  alive: boolean
+  refreshing: Ref<boolean>
+}
+
+export type StackChange =
+  | { kind: 'push'; entry: PageEntry }
+  | { kind: 'replace'; entry: PageEntry }
+  | { kind: 'reset'; entry: PageEntry; removed: number }
+  | { kind: 'back'; delta: number }
+  | { kind: 'exit' }
+
+export interface StackOptions {
+  platform: Platform
+  loader: PageLoader
+  /** Call onReady right after onShow (no view will report the mount). */
+  autoReady?: boolean
+}
+
+type HookName = keyof PageHooks
+
+function fail(errMsg: string): NavError {
+  return { errMsg }
+}
+
+export class PageStack implements Navigator {
+  /** The pages from the bottom to the top. */
+  readonly pages = shallowReactive<PageEntry[]>([])
+  /** Tab pages that have been opened, by path. */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private listeners: Array<(c: StackChange, fromHistory: boolean) => void> = []
+  private app!: AppContext
+  exited = false
+
+  constructor(private opts: StackOptions) {}
+
+  attach(app: AppContext) {
+    this.app = app
+  }
+
+  attachedApp(): AppContext {
+    return this.app
+  }
+
+  onChange(l: (c: StackChange, fromHistory: boolean) => void) {
+    this.listeners.push(l)
+  }
+
+  private emit(c: StackChange, fromHistory: boolean) {
+    for (const l of this.listeners) l(c, fromHistory)
+  }
+
+  top(): PageEntry | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  topRoute(): string | undefined {
+    return this.top()?.route.path
+  }
+
+  /** The page object directly below the top page. */
+  prePage(): PageInstance | undefined {
+    return this.pages[this.pages.length - 2]?.instance
+  }
+
+  /** Every page that is alive, tab pages included, each once. */
+  alive(): PageEntry[] {
+    const list = [...this.tabs.values()]
+    for (const p of this.pages) if (!list.includes(p)) list.push(p)
+    return list
+  }
+
+  private run<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(op, op)
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+
+  callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): ReturnType<NonNullable<PageHooks[K]>> | undefined {
+    const fn = entry.instance[name] as ((...a: unknown[]) => unknown) | undefined
+    if (typeof fn !== 'function') return undefined
+    try {
+      return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
+    } catch (e) {
+      console.error(`[page ${entry.route.path}] ${name} failed`, e)
+      return undefined
+    }
+  }
+
+  private async create(url: string, channel: EventChannel): Promise<PageEntry> {
+    const { path, query } = parseUrl(url)
+    const route = findRoute(path)!
+    const mod = await this.opts.loader(route)
+    const title = ref<string | undefined>(undefined)
+    const refreshing = ref(false)
+    const entry = {
+      id: this.nextId++,
+      route,
+      url,
+      query,
+      channel,
+      title,
+      view: mod.view ? markRaw(mod.view) : undefined,
+      alive: true,
+      refreshing,
+    } as PageEntry
+    const ctx: PageContext = {
+      app: this.app,
+      platform: this.opts.platform,
+      route,
+      getOpenerEventChannel: () => channel,
+      setNavigationBarTitle: (t) => {
+        title.value = t
+      },
+      stopPullDownRefresh: () => {
+        refreshing.value = false
+      },
+      pageScrollTo: ({ scrollTop, duration = 300 }) => entry.host?.scrollTo(scrollTop, duration),
+      selectRects: (selector) => entry.host?.rects(selector) ?? [],
+      windowHeight: () => entry.host?.windowHeight() ?? this.opts.platform.device.systemInfo().windowHeight,
+      isTop: () => this.top() === entry,
+      isAlive: () => entry.alive,
+      laterIfTop: (ms, fn) => {
+        setTimeout(() => {
+          if (entry.alive && this.top() === entry) fn()
+        }, ms)
+      },
+    }
+    entry.instance = markRaw(mod.def ? mod.def.setup(ctx) : {})
+    return entry
+  }
+
+  /** Runs onLoad and onShow (and onReady when no view reports it). */
+  private start(entry: PageEntry) {
+    this.callHook(entry, 'onLoad', { ...entry.query })
+    this.callHook(entry, 'onShow')
+    if (this.opts.autoReady) this.callHook(entry, 'onReady')
+  }
+
+  setHost(entry: PageEntry, host: PageHost) {
+    entry.host = host
+  }
+
+  setRefreshing(entry: PageEntry, on: boolean) {
+    entry.refreshing.value = on
+  }
+
+  /** The view reports that a page's view is mounted. */
+  mounted(entry: PageEntry) {
+    if (entry.alive) this.callHook(entry, 'onReady')
+  }
+
+  private unload(entry: PageEntry) {
+    if (!entry.alive) return
+    entry.alive = false
+    this.callHook(entry, 'onUnload')
+    if (entry.route.tab) this.tabs.delete(entry.route.path)
+  }
+
+  private checkRoute(url: string, op: string): RouteEntry {
+    const { path } = parseUrl(url)
+    const route = findRoute(path)
+    if (!route) throw fail(`${op}:fail page "${path}" is not found`)
+    return route
+  }
+
+  navigateTo(opts: NavigateOptions, fromHistory = false): Promise<{ eventChannel: EventChannel }> {
+    return this.run(async () => {
+      const route = this.checkRoute(opts.url, 'navigateTo')
+      if (route.tab) throw fail('navigateTo:fail can not navigateTo a tabbar page')
+      const { opener, page } = createOpenerChannel(opts.events)
+      const entry = await this.create(opts.url, page)
+      const below = this.top()
+      if (below) this.callHook(below, 'onHide')
+      this.pages.push(entry)
+      this.emit({ kind: 'push', entry }, fromHistory)
+      this.start(entry)
+      return { eventChannel: opener }
+    })
+  }
+
+  redirectTo(opts: NavOptions): Promise<void> {
+    return this.run(async () => {
+      const route = this.checkRoute(opts.url, 'redirectTo')
+      if (route.tab) throw fail('redirectTo:fail can not redirectTo a tabbar page')
+      const entry = await this.create(opts.url, createOpenerChannel().page)
+      const old = this.pages.pop()
+      if (old) this.unload(old)
+      this.pages.push(entry)
+      this.emit({ kind: 'replace', entry }, false)
+      this.start(entry)
+    })
+  }
+
+  reLaunch(opts: NavOptions, fromHistory = false): Promise<void> {
+    return this.run(async () => {
+      this.checkRoute(opts.url, 'reLaunch')
+      const entry = await this.create(opts.url, createOpenerChannel().page)
+      const removed = this.pages.length
+      for (const p of [...this.pages].reverse()) this.unload(p)
+      for (const t of [...this.tabs.values()]) this.unload(t)
+      this.pages.splice(0, this.pages.length, entry)
+      if (entry.route.tab) this.tabs.set(entry.route.path, entry)
+      this.emit({ kind: 'reset', entry, removed }, fromHistory)
+      this.start(entry)
+    })
+  }
+
+  switchTab(opts: NavOptions): Promise<void> {
+    return this.run(async () => {
+      const route = this.checkRoute(opts.url, 'switchTab')
+      if (!route.tab) throw fail('switchTab:fail can not switch to no-tabBar page')
+      const existing = this.tabs.get(route.path)
+      const entry = existing ?? (await this.create(route.path, createOpenerChannel().page))
+      const removed = this.pages.length
+      const current = this.top()
+      for (const p of [...this.pages].reverse()) {
+        if (p.route.tab) {
+          if (p !== entry && p === current) this.callHook(p, 'onHide')
+        } else this.unload(p)
+      }
+      this.pages.splice(0, this.pages.length, entry)
+      this.emit({ kind: 'reset', entry, removed }, false)
+      if (existing) {
+        if (current !== entry) this.callHook(entry, 'onShow')
+      } else {
+        this.tabs.set(route.path, entry)
+        this.start(entry)
+      }
+    })
+  }
+
+  navigateBack(opts: { delta?: number } = {}, fromHistory = false): Promise<void> {
+    return this.run(async () => {
+      const depth = this.pages.length
+      if (depth <= 1) {
+        // Back on the first page (a tab page, or a page opened by address) leaves the app.
+        this.exited = true
+        this.emit({ kind: 'exit' }, fromHistory)
+        return
+      }
+      const delta = Math.min(Math.max(1, opts.delta ?? 1), depth - 1)
+      for (let i = 0; i < delta; i++) this.unload(this.pages.pop()!)
+      this.emit({ kind: 'back', delta }, fromHistory)
+      this.callHook(this.top()!, 'onShow')
+    })
+  }
+}

@@ -1,0 +1,201 @@
+// The one road from a page to the backend: adds the tenant id and the session
+// token, reads the answer envelope, shows refusals and transport failures itself,
+// ends the session on code -1 and opens the login page.
+import { apitop as defaultApitop, timeouts, uniacid as defaultUniacid } from './config'
+import type { Fields, HttpError, HttpRequest, HttpResponse, Platform } from './platform/types'
+
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export type SuccessCb<T = any> = (res: Envelope<T>) => void
+/** On a refusal: the whole HTTP answer; on a transport failure: the error record. */
+export type FailCb = (res: HttpResponse | HttpError) => void
+export type CompleteCb = (res: HttpResponse | HttpError) => void
+
+export const LOGIN_ROUTE = '/pages/login-inter/login-inter'
+
+/** The five tab routes, without the leading "/", in tab order. */
+export const tabBarList = [
+  'pages/index/index',
+  'pages/allHouse/allHouse',
+  'pages/report/report',
+  'pages/clientList/clientList',
+  'pages/user/index',
+]
+
+/** What the request layer needs of the page stack. */
+export interface LoginNavigator {
+  topRoute(): string | undefined
+  navigateTo(opts: { url: string }): Promise<unknown>
+}
+
+export type PromptLoginForm = 'ask' | 'insist' | 'atOnce' | 'notice'
+
+export interface DirectOptions {
+  method?: 'GET' | 'POST'
+  fields?: Fields
+  /** How the tenant id rides along: the number 10001, the text "10001", or not at all. */
+  tenant?: 'number' | 'text' | 'none'
+  /** Add the stored `token`. */
+  token?: boolean
+  /** The login family sends the header "custom-header" with an empty value. */
+  customHeader?: boolean
+  /** Which `code` counts as success: 1 (number or text), anything but 0, or no check at all. */
+  success?: 'code1' | 'notZero' | 'any'
+}
+
+export type DirectResult<T = any> =
+  | { ok: true; envelope: Envelope<T> }
+  | { ok: false; envelope?: Envelope<T>; response?: HttpResponse; error?: HttpError }
+
+function isEnvelopeBody(data: unknown): data is Record<string, unknown> {
+  return typeof data === 'object' && data !== null
+}
+
+export function createRequestLayer(platform: Platform, nav: LoginNavigator, apitop = defaultApitop, uniacid = defaultUniacid) {
+  // The services are read per call, so a platform service swapped after start-up is the one used.
+
+  function readToken(): string {
+    const t = platform.storage.get('token')
+    return t === undefined || t === null ? '' : String(t)
+  }
+
+  function friendlyModal(content: string) {
+    return platform.notices.modal({ title: '友情提示', content, showCancel: false })
+  }
+
+  function doLogin(): void {
+    // Two answers with code -1, or a tap during a session end, must not stack two login pages.
+    if (nav.topRoute() === LOGIN_ROUTE) return
+    nav.navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+  }
+
+  function checkIsLoginc(): boolean {
+    const token = platform.storage.get('token')
+    const userId = platform.storage.get('user_id')
+    return !!token && !!userId
+  }
+
+  function send(
+    req: HttpRequest,
+    success: SuccessCb | undefined,
+    fail: FailCb | undefined,
+    complete: CompleteCb | undefined,
+    closeOverlay: boolean,
+  ): void {
+    const finish = (res: HttpResponse | HttpError) => {
+      platform.notices.hideNavigationBarLoading()
+      if (closeOverlay) platform.notices.hideLoading()
+      complete?.(res)
+    }
+    platform.http.request(req).then(
+      (res) => {
+        const body = res.data
+        if (res.statusCode !== 200 || !isEnvelopeBody(body)) {
+          void friendlyModal('网络请求出错')
+        } else if (body.code === -1) {
+          platform.storage.remove('token')
+          platform.storage.remove('user_id')
+          platform.storage.remove('user_info')
+          platform.notices.hideNavigationBarLoading()
+          doLogin()
+        } else if (body.code === 0) {
+          platform.notices.hideNavigationBarLoading()
+          void friendlyModal(String(body.msg ?? '')).then(() => fail?.(res))
+        } else {
+          success?.(body as unknown as Envelope)
+        }
+        finish(res)
+      },
+      (err: HttpError) => {
+        const error: HttpError = { errMsg: err?.errMsg ?? String(err) }
+        void friendlyModal(error.errMsg).then(() => fail?.(error))
+        finish(error)
+      },
+    )
+  }
+
+  function getForm(path: string, fields?: Fields | '' | null, success?: SuccessCb, fail?: FailCb, complete?: CompleteCb): void {
+    platform.notices.showNavigationBarLoading()
+    const data: Fields = fields && typeof fields === 'object' ? fields : {}
+    data.wxapp_id = uniacid
+    data.token = readToken()
+    send(
+      { url: apitop + path, method: 'GET', header: { 'content-type': 'application/json' }, data, timeout: timeouts.request },
+      success, fail, complete, false,
+    )
+  }
+
+  function postForm(
+    path: string,
+    fields: Fields,
+    success?: SuccessCb,
+    fail?: FailCb,
+    complete?: CompleteCb,
+    indicator?: unknown,
+  ): void {
+    const data: Fields = fields && typeof fields === 'object' ? fields : {}
+    data.wxapp_id = uniacid
+    data.token = readToken()
+    if (indicator === 1 || indicator === true) platform.notices.showNavigationBarLoading()
+    send(
+      {
+        url: apitop + path,
+        method: 'POST',
+        header: { 'content-type': 'application/x-www-form-urlencoded' },
+        data,
+        timeout: timeouts.request,
+      },
+      success, fail, complete, true,
+    )
+  }
+
+  /** The pages that talk to the backend without the envelope handling share this one helper. */
+  async function direct<T = any>(path: string, opts: DirectOptions = {}): Promise<DirectResult<T>> {
+    const method = opts.method ?? 'GET'
+    const data: Fields = { ...(opts.fields ?? {}) }
+    if (opts.tenant === 'number') data.wxapp_id = Number(uniacid)
+    else if (opts.tenant === 'text') data.wxapp_id = uniacid
+    if (opts.token) data.token = readToken()
+    const header: Record<string, string> = {}
+    if (method === 'POST') header['content-type'] = 'application/json'
+    if (opts.customHeader) header['custom-header'] = ''
+    let res: HttpResponse
+    try {
+      res = await platform.http.request({ url: apitop + path, method, header, data, timeout: timeouts.request })
+    } catch (e) {
+      return { ok: false, error: { errMsg: (e as HttpError)?.errMsg ?? String(e) } }
+    }
+    if (res.statusCode !== 200 || !isEnvelopeBody(res.data)) return { ok: false, response: res }
+    const envelope = res.data as unknown as Envelope<T>
+    const code = envelope.code
+    const rule = opts.success ?? 'code1'
+    const ok = rule === 'any' ? true : rule === 'notZero' ? !(code === 0 || code === '0') : code === 1 || code === '1'
+    return ok ? { ok: true, envelope } : { ok: false, envelope, response: res }
+  }
+
+  /** What a page does before an action that needs a session, when its session test fails. */
+  function promptLogin(form: PromptLoginForm = 'ask'): Promise<void> {
+    switch (form) {
+      case 'ask':
+        return platform.notices.modal({ title: '提示', content: '您尚未登录，是否登录', showCancel: true }).then((r) => {
+          if (r.confirm) doLogin()
+        })
+      case 'insist':
+        return platform.notices.modal({ title: '提示', content: '您尚未登录，请先登陆', showCancel: false }).then(() => doLogin())
+      case 'atOnce':
+        doLogin()
+        return Promise.resolve()
+      case 'notice':
+        platform.notices.toast({ title: '您暂未登录', icon: 'none', duration: 2000 })
+        return Promise.resolve()
+    }
+  }
+
+  return { getForm, postForm, doLogin, checkIsLoginc, promptLogin, direct, readToken }
+}
+
+export type RequestLayer = ReturnType<typeof createRequestLayer>
