@@ -1,0 +1,91 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { BASE, closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const visibleTitle = (p: import('playwright-core').Page) => p.locator('.page-frame:visible .nav-title').innerText()
+
+describe('app shell', () => {
+  it('opens at the home tab with the tab bar, and each tab item switches tabs', async () => {
+    const { page, errors, context } = await phone()
+    await page.goto(BASE)
+    const bar = page.locator('.page-frame:visible nav.tabbar')
+    await bar.waitFor()
+    expect(page.url()).toContain('#/pages/index/index')
+    await expect.poll(() => bar.locator('[aria-current="page"]').innerText()).toBe('首页')
+    await shot(page, 'home-tab')
+
+    for (const [label, path, title] of [
+      ['楼盘', '/pages/allHouse/allHouse', '楼盘列表'],
+      ['客源', '/pages/clientList/clientList', '客源'],
+      ['我的', '/pages/user/index', '个人中心'],
+      ['首页', '/pages/index/index', ''],
+    ] as const) {
+      await page.locator('.page-frame:visible nav.tabbar').getByRole('button', { name: label }).click()
+      await expect.poll(() => page.url()).toContain('#' + path)
+      await expect.poll(() => page.locator('.page-frame:visible [aria-current="page"]').getAttribute('aria-label')).toBe(label)
+      if (title) expect(await visibleTitle(page)).toBe(title)
+    }
+    await page.locator('.page-frame:visible nav.tabbar').getByRole('button', { name: '报备' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/report/report')
+    expect(await visibleTitle(page)).toBe('报备')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens a route by its address with its title, and the back button and browser back return', async () => {
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/index/index')
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    // an address typed by hand opens on top of the current page
+    await page.evaluate(() => (location.hash = '#/pages/myCollect/myCollect'))
+    await expect.poll(() => visibleTitle(page)).toBe('我的收藏')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+
+    await page.evaluate(() => (location.hash = '#/pages/set/aboutUs'))
+    await expect.poll(() => visibleTitle(page)).toBe('关于我们')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+
+    // a reload reopens the page in the address
+    await page.goto(BASE + '#/pages/exchange/task')
+    await page.reload()
+    await expect.poll(() => visibleTitle(page)).toBe('积分任务')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the web page shows web links only', async () => {
+    const { page, context } = await phone()
+    await open(page, '/pages/train/webHtml/webHtml?url=' + encodeURIComponent('javascript:alert(1)'))
+    await page.locator('.web-empty').waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
+    const link = BASE + 'ysxy.html?a=1&b=2#part'
+    await open(page, '/pages/train/webHtml/webHtml?url=' + encodeURIComponent(link))
+    await expect.poll(() => page.locator('iframe.web-view').getAttribute('src')).toBe(link)
+    await context.close()
+  })
+
+  it('asks for the privacy choice at the first start on Android and quits on refusal', async () => {
+    const android = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+    const { page, context } = await phone({ userAgent: android })
+    await page.goto(BASE)
+    await page.getByText('服务协议和隐私政策').waitFor()
+    await shot(page, 'privacy-prompt')
+    await page.getByRole('button', { name: '不同意' }).click()
+    await page.getByText('确认提示').waitFor()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await page.locator('.app-quit').waitFor()
+    expect(await page.locator('.page-frame').count()).toBe(0)
+
+    await page.reload()
+    await page.getByRole('button', { name: '同意并继续' }).first().click()
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    await page.reload()
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    expect(await page.getByText('服务协议和隐私政策').count()).toBe(0)
+    await context.close()
+  })
+})
