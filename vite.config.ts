@@ -5,6 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { demoBackendPlugin } from './demo-backend/plugin'
+import { subPackages } from './src/subpackages'
+
+const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
 export default defineConfig({
   base: './',
@@ -16,7 +19,24 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5719, strictPort: true },
   preview: { port: 5719, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The pages of a sub-package travel together, in one chunk per package.
+        codeSplitting: {
+          groups: [
+            {
+              name: (id: string) => 'pkg-' + (subPackagePage.exec(id.replace(/\\/g, '/'))?.[1] ?? 'main'),
+              test: subPackagePage,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts'],

@@ -6,9 +6,9 @@ import AppView from './runtime/AppView.vue'
 import PrivacyPrompt from './components/PrivacyPrompt.vue'
 import { createBrowserPlatform } from './platform/browser'
 import { createRuntime, appKey } from './runtime/context'
-import { loadPage } from './runtime/modules'
+import { loadPage, prefetchGroups } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
-import { entryRoute } from './routes'
+import { entryRoute, subPackages } from './routes'
 
 const platform = createBrowserPlatform()
 
@@ -17,6 +17,14 @@ function start() {
   const vueApp = createApp({ render: () => h(AppView, { stack }) })
   vueApp.provide(appKey, app)
   vueApp.mount('#app')
+  let prefetched = false
+  stack.onChange((c) => {
+    // The sub-packages are fetched ahead once the me page, their way in, opens.
+    if (!prefetched && c.kind !== 'back' && c.kind !== 'exit' && c.entry.route.path === '/pages/user/index') {
+      prefetched = true
+      prefetchGroups(subPackages)
+    }
+  })
   const url = currentHashUrl() ?? entryRoute
   void stack.reLaunch({ url }).then(() => bindHistory(stack, () => history.back()))
   console.info('[app] launch', url)

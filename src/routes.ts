@@ -2,6 +2,7 @@
 // order (the first is the entry page). A route path names the files that
 // implement it: `/pages/report/report` is `src/pages/report/report.ts` and `.vue`.
 import { imgBase, windowDefaults } from './config'
+import { subPackages } from './subpackages'
 
 export interface RouteEntry {
   path: string
@@ -123,8 +124,7 @@ const table: Array<[string, string | undefined, Partial<RouteEntry>?]> = [
   ['/pages/rent-house/inputRent/inputRent', '我要出租'],
 ]
 
-/** Folders whose pages form separate packages, fetched ahead when the me page opens. */
-export const subPackages = ['integral', 'train', 'counselor', 'aboutHouse', 'visitor', 'set', 'team', 'exchange']
+export { subPackages }
 
 export const routes: RouteEntry[] = table.map(([path, title, flags]) => {
   const folder = path.split('/')[2]

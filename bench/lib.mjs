@@ -1,0 +1,333 @@
+// Measuring helpers for the bench: build, serve, drive a throttled phone-sized
+// Chromium, and reduce the readings. run.mjs decides which figures to print.
+import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+export const viteBin = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url))
+
+/** A failure that means a figure could not be made; run.mjs exits non-zero on it. */
+export class BenchError extends Error {}
+
+export function log(...args) {
+  console.error('[bench]', ...args)
+}
+
+export function median(values) {
+  if (!values.length) throw new BenchError('median of no values')
+  const s = [...values].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Runs `vite build` (with the given config file, or the app's own); its output is shown only if it fails. */
+export function viteBuild(configFile) {
+  const args = ['build', ...(configFile ? ['--config', configFile] : [])]
+  const r = spawnSync(viteBin, args, { cwd: root, encoding: 'utf8', env: { ...process.env, NO_COLOR: '1' } })
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr)
+    throw new BenchError(`vite ${args.join(' ')} failed`)
+  }
+}
+
+/**
+ * Starts `vite preview` on a fixed port and resolves once it answers. The
+ * port is strict, so a port already taken makes our server exit, and that
+ * exit is reported rather than mistaking someone else's server for ours.
+ */
+export async function servePreview({ port, configFile, timeoutMs = 20000 }) {
+  const args = ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1']
+  if (configFile) args.push('--config', configFile)
+  const child = spawn(viteBin, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_COLOR: '1' } })
+  let output = ''
+  child.stdout.on('data', (d) => (output += d))
+  child.stderr.on('data', (d) => (output += d))
+  let exited = null
+  child.on('exit', (code, signal) => (exited = { code, signal }))
+
+  const origin = `http://127.0.0.1:${port}`
+  const server = {
+    origin,
+    pid: child.pid,
+    async stop() {
+      if (exited) return
+      const gone = new Promise((r) => child.once('exit', r))
+      child.kill('SIGTERM')
+      const t = setTimeout(() => !exited && child.kill('SIGKILL'), 3000)
+      await gone
+      clearTimeout(t)
+    },
+  }
+
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    if (exited) throw new BenchError(`server on port ${port} exited (${exited.code ?? exited.signal}):\n${output}`)
+    try {
+      const res = await fetch(origin + '/', { signal: AbortSignal.timeout(1000) })
+      if (res.ok) return server
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  await server.stop()
+  throw new BenchError(`server on port ${port} did not answer within ${timeoutMs} ms:\n${output}`)
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    const p = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+    if (p && existsSync(p)) return p
+  } catch {
+    // fall through
+  }
+  throw new BenchError('Chromium not found: put it on PATH or set CHROMIUM_PATH')
+}
+
+/** The system Chromium, headless, with the background chatter that would disturb timings turned off. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  })
+}
+
+export const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+export const CPU_SLOWDOWN = 4
+
+/**
+ * Runs in the page before any of its scripts: notes performance.now() at the
+ * first animation frame in which each watched selector matches an element with
+ * a non-zero box (the frame it is painted in). A MutationObserver wakes the
+ * frame loop, and the loop keeps going while something is still unseen,
+ * because a box can appear without a mutation (a stylesheet arriving).
+ */
+function watchDrawn(selectors) {
+  const drawn = {}
+  window.__benchDrawn = drawn
+  let pending = false
+  const check = () => {
+    pending = false
+    let missing = false
+    for (const [name, sel] of Object.entries(selectors)) {
+      if (name in drawn) continue
+      const el = document.querySelector(sel)
+      const box = el && el.getBoundingClientRect()
+      if (box && box.width > 0 && box.height > 0) drawn[name] = performance.now()
+      else missing = true
+    }
+    if (missing) schedule()
+    else observer.disconnect()
+  }
+  const schedule = () => {
+    if (pending) return
+    pending = true
+    requestAnimationFrame(check)
+  }
+  const observer = new MutationObserver(schedule)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+  schedule()
+}
+
+/** A fresh context (its own empty cache) at the phone viewport, watching `marks`, with `storage` preset. */
+export async function phoneContext(browser, { marks = {}, storage = {} } = {}) {
+  const context = await browser.newContext(phone)
+  if (Object.keys(storage).length) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    }, Object.entries(storage))
+  }
+  await context.addInitScript(watchDrawn, marks)
+  return context
+}
+
+/**
+ * Opens `url` in a fresh context (so a cold cache) at the phone viewport,
+ * with the CPU slowed, and waits until first contentful paint is known and
+ * every selector in `marks` has been drawn. `storage` is put into
+ * localStorage before the page's scripts run.
+ * Returns { context, page, cdp, fcp, drawn, close }.
+ */
+export async function openPage(browser, url, { marks = {}, storage = {}, throttle = true, timeoutMs = 30000 } = {}) {
+  const context = await phoneContext(browser, { marks, storage })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'load', timeout: timeoutMs })
+    const names = Object.keys(marks)
+    try {
+      await page.waitForFunction(
+        (names) =>
+          performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint') &&
+          names.every((n) => n in (window.__benchDrawn ?? {})),
+        names,
+        { timeout: timeoutMs, polling: 100 },
+      )
+    } catch {
+      const seen = await page.evaluate(() => Object.keys(window.__benchDrawn ?? {})).catch(() => [])
+      throw new BenchError(`${url}: not drawn within ${timeoutMs} ms (wanted ${names.join(', ') || 'first paint'}; seen ${seen.join(', ') || 'nothing'})`)
+    }
+    const { fcp, drawn } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint').startTime,
+      drawn: { ...window.__benchDrawn },
+    }))
+    return { context, page, cdp, fcp, drawn, close: () => context.close() }
+  } catch (e) {
+    await context.close()
+    throw e
+  }
+}
+
+/** One cold load: first contentful paint and the drawing time of each mark, in ms. */
+export async function measureLoad(browser, url, opts = {}) {
+  const s = await openPage(browser, url, opts)
+  await s.close()
+  return { fcp: s.fcp, drawn: s.drawn }
+}
+
+/**
+ * Loads each target `runs` times, taking turns so that drift in the machine
+ * touches all of them alike, and returns the median of each reading per target:
+ * { [target]: { fcp, drawn: { [mark]: ms }, samples } }.
+ */
+export async function measureLoads(browser, targets, runs) {
+  const samples = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
+  for (let i = 0; i < runs; i++) {
+    for (const [name, t] of Object.entries(targets)) {
+      samples[name].push(await measureLoad(browser, t.url, t))
+    }
+    log(`load run ${i + 1}/${runs} done`)
+  }
+  const out = {}
+  for (const [name, list] of Object.entries(samples)) {
+    const marks = Object.keys(targets[name].marks ?? {})
+    out[name] = {
+      fcp: median(list.map((s) => s.fcp)),
+      drawn: Object.fromEntries(marks.map((m) => [m, median(list.map((s) => s.drawn[m]))])),
+      samples: list,
+    }
+  }
+  return out
+}
+
+/**
+ * The gzip size (level 9) of the JavaScript and CSS a page loads from
+ * `origin`, until the network is idle and the marks are drawn. Bodies are
+ * fetched again from the server, so what is measured is the file as built.
+ * Returns { js, css, files: [{ url, type, raw, gzip }] } with sizes in bytes.
+ */
+export async function loadedAssetSizes(browser, url, { origin, ...opts }) {
+  const context = await phoneContext(browser, opts)
+  const seen = new Map()
+  try {
+    const page = await context.newPage()
+    page.on('response', (res) => {
+      const u = new URL(res.url())
+      if (u.origin !== origin) return
+      const type = u.pathname.endsWith('.js') ? 'js' : u.pathname.endsWith('.css') ? 'css' : null
+      if (type && !seen.has(u.href)) seen.set(u.href, type)
+    })
+    await page.goto(url, { waitUntil: 'networkidle', timeout: 30000 })
+    const names = Object.keys(opts.marks ?? {})
+    await page
+      .waitForFunction((names) => names.every((n) => n in (window.__benchDrawn ?? {})), names, { timeout: 30000 })
+      .catch(() => {
+        throw new BenchError(`${url}: ${names.join(', ')} not drawn while recording its files`)
+      })
+    await page.waitForLoadState('networkidle')
+  } finally {
+    await context.close()
+  }
+  if (!seen.size) throw new BenchError(`${url}: no JavaScript or CSS seen from ${origin}`)
+  const files = []
+  for (const [href, type] of seen) {
+    const res = await fetch(href)
+    if (!res.ok) throw new BenchError(`${href}: ${res.status}`)
+    const body = Buffer.from(await res.arrayBuffer())
+    files.push({ url: href, type, raw: body.length, gzip: gzipSync(body, { level: 9 }).length })
+  }
+  const sum = (t) => files.filter((f) => f.type === t).reduce((a, f) => a + f.gzip, 0)
+  return { js: sum('js'), css: sum('css'), files }
+}
+
+/**
+ * Scrolls the visible `scrollSelector` element to its bottom `pages` times,
+ * each time waiting for the count of `itemSelector` inside it to grow (and
+ * for two frames, so the new items are laid out). Script time per step comes
+ * from CDP Performance.getMetrics ScriptDuration deltas; the heap is read
+ * after a forced garbage collection, so it is what the page keeps.
+ * Returns { stepScriptMs: [...], medianScriptMs, heapUsedBytes, items }.
+ */
+export async function measureAppend(page, { scrollSelector = 'main.page-scroll', itemSelector, pages = 30, stepTimeoutMs = 15000 }) {
+  if (!itemSelector) throw new BenchError('measureAppend needs an itemSelector')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const metric = async (name) => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const m = metrics.find((x) => x.name === name)
+    if (!m) throw new BenchError(`no ${name} metric`)
+    return m.value
+  }
+  // Hidden pages of the stack stay mounted; only the one with a box is in view.
+  const count = () =>
+    page.evaluate(
+      ([scrollSel, itemSel]) => {
+        const el = [...document.querySelectorAll(scrollSel)].find((e) => e.getClientRects().length > 0)
+        return el ? el.querySelectorAll(itemSel).length : -1
+      },
+      [scrollSelector, itemSelector],
+    )
+
+  const stepScriptMs = []
+  let items = await count()
+  if (items < 0) throw new BenchError(`no visible ${scrollSelector}`)
+  for (let i = 0; i < pages; i++) {
+    const before = await metric('ScriptDuration')
+    // One call per step, waiting on a MutationObserver rather than polling,
+    // so the bench's own script adds as little as it can to the reading.
+    const grown = await page.evaluate(
+      ([scrollSel, itemSel, had, timeout]) =>
+        new Promise((resolve) => {
+          const el = [...document.querySelectorAll(scrollSel)].find((e) => e.getClientRects().length > 0)
+          if (!el) return resolve(-1)
+          const done = (n) => {
+            obs.disconnect()
+            clearTimeout(timer)
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(n)))
+          }
+          const obs = new MutationObserver(() => {
+            const n = el.querySelectorAll(itemSel).length
+            if (n > had) done(n)
+          })
+          const timer = setTimeout(() => done(el.querySelectorAll(itemSel).length), timeout)
+          obs.observe(el, { childList: true, subtree: true })
+          el.scrollTop = el.scrollHeight
+        }),
+      [scrollSelector, itemSelector, items, stepTimeoutMs],
+    )
+    if (grown <= items) throw new BenchError(`append step ${i + 1}: ${itemSelector} stayed at ${items} for ${stepTimeoutMs} ms`)
+    stepScriptMs.push(((await metric('ScriptDuration')) - before) * 1000)
+    items = grown
+  }
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heapUsedBytes = await metric('JSHeapUsedSize')
+  await cdp.detach()
+  return { stepScriptMs, medianScriptMs: median(stepScriptMs), heapUsedBytes, items }
+}
+
+export const fmtMs = (ms) => `${Math.round(ms)} ms`
+/** Kilobytes as Vite's build report counts them (1000 bytes), so the two can be compared. */
+export const fmtKB = (bytes) => `${(bytes / 1000).toFixed(1)} KB`
+export const fmtMB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`
