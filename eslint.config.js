@@ -28,6 +28,11 @@ export default tseslint.config(
     },
   },
   {
+    // Command-line tools report on the console.
+    files: ['bench/**', 'e2e/**', 'demo-backend/**', 'scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

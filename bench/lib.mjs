@@ -33,13 +33,24 @@ export function viteBuild(configFile) {
   }
 }
 
+async function answers(url) {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(1000) })).ok
+  } catch {
+    return false
+  }
+}
+
 /**
- * Starts `vite preview` on a fixed port and resolves once it answers. The
- * port is strict, so a port already taken makes our server exit, and that
- * exit is reported rather than mistaking someone else's server for ours.
+ * Starts `vite preview` on a fixed port and resolves once it answers. Someone
+ * else's server on the port must not be measured as ours: the port must be
+ * free first, it is strict (so our server exits if it is taken), and ours
+ * counts as up only once Vite has printed its address.
  */
 export async function servePreview({ port, configFile, timeoutMs = 20000 }) {
-  const args = ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1']
+  const origin = `http://127.0.0.1:${port}`
+  if (await answers(origin + '/')) throw new BenchError(`port ${port} is already in use; set another (see bench/README.md)`)
+  const args = ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--logLevel', 'info']
   if (configFile) args.push('--config', configFile)
   const child = spawn(viteBin, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_COLOR: '1' } })
   let output = ''
@@ -48,7 +59,6 @@ export async function servePreview({ port, configFile, timeoutMs = 20000 }) {
   let exited = null
   child.on('exit', (code, signal) => (exited = { code, signal }))
 
-  const origin = `http://127.0.0.1:${port}`
   const server = {
     origin,
     pid: child.pid,
@@ -65,12 +75,7 @@ export async function servePreview({ port, configFile, timeoutMs = 20000 }) {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
     if (exited) throw new BenchError(`server on port ${port} exited (${exited.code ?? exited.signal}):\n${output}`)
-    try {
-      const res = await fetch(origin + '/', { signal: AbortSignal.timeout(1000) })
-      if (res.ok) return server
-    } catch {
-      // not listening yet
-    }
+    if (output.includes(`127.0.0.1:${port}`) && (await answers(origin + '/'))) return server
     await new Promise((r) => setTimeout(r, 150))
   }
   await server.stop()

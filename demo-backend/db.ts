@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { seedHomes, type DemoHome } from './data/homes'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -11,6 +12,8 @@ export interface DemoAccount {
   avatarUrl: string
   company: string
   create_time: string
+  /** 1 once the broker is a certified agent: the app opens agents-only menus for them. */
+  is_agent: number
 }
 
 /** A picture kept by an upload, served back at its path. */
@@ -29,6 +32,7 @@ const seedAccounts: readonly DemoAccount[] = [
     avatarUrl: '',
     company: '演示房产经纪有限公司',
     create_time: '2024-03-01 09:30:00',
+    is_agent: 1,
   },
   {
     user_id: 2,
@@ -39,6 +43,7 @@ const seedAccounts: readonly DemoAccount[] = [
     avatarUrl: '',
     company: '演示房产经纪有限公司',
     create_time: '2024-05-18 14:05:00',
+    is_agent: 0,
   },
   {
     user_id: 3,
@@ -49,6 +54,7 @@ const seedAccounts: readonly DemoAccount[] = [
     avatarUrl: '',
     company: '城南置业顾问工作室',
     create_time: '2024-08-09 10:12:00',
+    is_agent: 0,
   },
 ]
 
@@ -58,6 +64,9 @@ const seedAccounts: readonly DemoAccount[] = [
  */
 export class DemoDb {
   readonly accounts: DemoAccount[] = seedAccounts.map((a) => ({ ...a }))
+  readonly homes: DemoHome[] = seedHomes()
+  /** token ('' without a session) → the city id of the last home feed that named one. */
+  readonly feedCity = new Map<string, number>()
   /** token → user_id */
   readonly sessions = new Map<string, number>()
   /** path (e.g. "/uploads/avatar/3.jpg") → picture; checked before drawn pictures. */
@@ -70,6 +79,10 @@ export class DemoDb {
 
   accountByMobile(mobile: string): DemoAccount | undefined {
     return this.accounts.find((a) => a.mobile === mobile)
+  }
+
+  homeById(id: number): DemoHome | undefined {
+    return this.homes.find((h) => h.id === id)
   }
 
   userByToken(token: string): DemoAccount | undefined {

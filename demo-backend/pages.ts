@@ -1,6 +1,8 @@
-/** Short legal pages the app links to from its sign-in screen. */
+/** Short pages the app opens in its web view: the legal pages of the sign-in screen, and the company page of the home menu. */
 
-function page(title: string, paragraphs: string[]): string {
+const DEMO_NOTE = '本页面由演示后台提供，仅用于演示，不构成任何法律文件。'
+
+function page(title: string, paragraphs: string[], note = DEMO_NOTE): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -17,7 +19,7 @@ p { margin: 0 0 12px; text-indent: 2em; }
 <body>
 <h1>${title}</h1>
 ${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
-<p class="note">本页面由演示后台提供，仅用于演示，不构成任何法律文件。</p>
+<p class="note">${note}</p>
 </body>
 </html>
 `
@@ -34,6 +36,16 @@ const pages: Record<string, string> = {
     '您在演示环境中填写的手机号、姓名、头像等内容只保存在本机运行的演示后台内存里，不写入磁盘，服务停止后即被丢弃。',
     '请不要在演示环境中填写真实的客户信息。正式上线时，运营方会提供正式的隐私政策，并以正式版本为准。',
   ]),
+  '/about.html': page(
+    '关于我们',
+    [
+      'Kavinta地产是一家专注新房分销的房产服务公司，连接开发商与一线经纪人：开发商在这里发布楼盘与佣金政策，经纪人在这里找楼盘、报备客户、跟进带看并结算佣金。',
+      '我们的合作楼盘覆盖杭州、南京、苏州、上海、成都、深圳等城市，每个楼盘都有驻场顾问负责核实报备、安排带看，让经纪人的每一组客户都有据可查。',
+      '经纪人完成认证后，可以使用积分商城、经纪培训、海报分享等全部功能，并通过团队管理带领自己的小伙伴一起成长。',
+      '客服热线：400-800-0571（工作日 9:00-18:00）。',
+    ],
+    '本页面由演示后台提供，公司介绍与联系方式均为演示内容。',
+  ),
 }
 
 export function pageFor(path: string): string | undefined {

@@ -1,3 +1,6 @@
+import { adverts, banners, navEntries, stories } from './data/feed'
+import { advertScene, avatarScene, bannerScene, developmentScene, navIconScene, storyScene, type Drawing } from './scenes'
+
 /**
  * Pictures the app loads from the backend, drawn here as SVG so the demo
  * carries no image files. They keep the .png/.jpg names the app asks for;
@@ -127,11 +130,47 @@ const fixed: Record<string, () => Picture> = {
   '/home/fx.png': shareIcon,
 }
 
+const fromDrawing = ({ width, height, inner }: Drawing): Picture => svg(width, height, inner)
+
 /**
  * Pictures drawn from their path, e.g. a development photo keyed by its id
- * in "/uploads/homes/12.jpg". The first pattern that matches draws it.
+ * in "/uploads/homes/12.jpg". The first pattern that matches draws it; one
+ * that answers nothing leaves the path unserved.
  */
-const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Picture }> = []
+const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Picture | undefined }> = [
+  // Cover "12.jpg", gallery "12_1.jpg", "12_2.jpg"…, for seeded and new developments alike.
+  {
+    pattern: /^\/uploads\/homes\/(\d{1,6})(?:_(\d{1,2}))?\.jpg$/,
+    draw: (m) => fromDrawing(developmentScene(Number(m[1]), Number(m[2] ?? 0))),
+  },
+  {
+    pattern: /^\/uploads\/banner\/(\d+)\.jpg$/,
+    draw: (m) => {
+      const slide = banners.find((b) => b.n === Number(m[1]))
+      return slide && fromDrawing(bannerScene(slide.n, slide.title, slide.subtitle))
+    },
+  },
+  {
+    pattern: /^\/uploads\/popup\/(\d+)\.jpg$/,
+    draw: (m) => {
+      const slide = adverts.find((a) => a.n === Number(m[1]))
+      return slide && fromDrawing(advertScene(slide.n, slide.title, slide.subtitle))
+    },
+  },
+  {
+    pattern: /^\/uploads\/story\/(\d+)\.jpg$/,
+    draw: (m) => (stories.some((s) => s.article_id === Number(m[1])) ? fromDrawing(storyScene(Number(m[1]))) : undefined),
+  },
+  // Any number: an account without an uploaded picture still gets a face.
+  { pattern: /^\/uploads\/avatar\/(\d{1,6})\.jpg$/, draw: (m) => fromDrawing(avatarScene(Number(m[1]))) },
+  {
+    pattern: /^\/static\/mp\/img\/nav\/(\d+)\.png$/,
+    draw: (m) => {
+      const entry = navEntries.find((e) => e.id === Number(m[1]))
+      return entry && fromDrawing(navIconScene(entry.glyph, entry.colour))
+    },
+  },
+]
 
 // Drawn once per path: the same path always draws the same picture.
 const drawn = new Map<string, Picture>()
@@ -146,10 +185,8 @@ export function pictureFor(path: string): Picture | undefined {
   } else {
     for (const { pattern, draw: drawMatch } of patterns) {
       const match = pattern.exec(path)
-      if (match) {
-        picture = drawMatch(match)
-        break
-      }
+      picture = match ? drawMatch(match) : undefined
+      if (picture) break
     }
   }
   if (picture) drawn.set(path, picture)

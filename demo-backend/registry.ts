@@ -30,6 +30,11 @@ export interface DemoRequest {
   fields: Record<string, string>
   files: Record<string, UploadedFile>
   headers: IncomingHttpHeaders
+  /**
+   * "http://host:port" as the app reached this backend (from the Host
+   * header), so answers can give picture and page addresses it can load.
+   */
+  origin: string
   /** fields.token, or '' when the app sent none. */
   token: string
   db: DemoDb

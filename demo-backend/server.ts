@@ -96,6 +96,11 @@ async function bodyFields(
   return none
 }
 
+function originOf(req: IncomingMessage): string {
+  const secure = (req.socket as { encrypted?: boolean }).encrypted === true
+  return `${secure ? 'https' : 'http'}://${req.headers.host ?? 'localhost'}`
+}
+
 function safeDecode(path: string): string {
   try {
     return decodeURIComponent(path)
@@ -140,6 +145,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       fields,
       files: body.files,
       headers: req.headers,
+      origin: originOf(req),
       token: fields.token ?? '',
       db,
     }

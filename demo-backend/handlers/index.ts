@@ -1,7 +1,9 @@
 import type { HandlerTable } from '../registry'
+import { handlers as homes } from './homes'
 import { handlers as system } from './system'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
   system,
+  homes,
 }

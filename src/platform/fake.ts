@@ -68,7 +68,7 @@ export class FakePlatform implements Platform {
   private store = new Map<string, unknown>()
 
   /** Scripts an endpoint: each call is answered at once with what `answer` returns (an envelope). */
-  script(endpoint: string, answer: unknown | Script): this {
+  script(endpoint: string, answer: Script | { code?: unknown } | string): this {
     this.scripts.set(endpoint, typeof answer === 'function' ? (answer as Script) : () => answer)
     return this
   }
@@ -245,7 +245,7 @@ export class FakePlatform implements Platform {
       this.record('share', card)
       return Promise.resolve()
     },
-    launchMiniProgram: (opts: { appId: string; path?: string }) => {
+    launchMiniProgram: (opts: { appId: string; path?: string; envVersion?: string }) => {
       this.record('launchMiniProgram', opts)
       return Promise.resolve()
     },

@@ -133,7 +133,7 @@ export interface WeChat {
   getUserProfile(desc: string): Promise<{ userInfo: Record<string, unknown>; encryptedData: string; iv: string }>
   /** Offers a share card through the share menu. */
   share(card: ShareCard): Promise<void>
-  launchMiniProgram(opts: { appId: string; path?: string }): Promise<void>
+  launchMiniProgram(opts: { appId: string; path?: string; envVersion?: 'release' | 'trial' | 'develop' }): Promise<void>
   requestSubscribeMessage(tmplIds: string[]): Promise<Record<string, string>>
 }
 

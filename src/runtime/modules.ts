@@ -6,8 +6,13 @@ import { routes, type RouteEntry } from '../routes'
 import type { PageDefinition } from './page'
 import type { PageLoader, PageModule } from './stack'
 
-const logic = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
-const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const logic = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/index/index.ts'])
+const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+// The entry page travels in the first chunk, so the app paints without a second round trip.
+const entryLogic = import.meta.glob<{ default: PageDefinition }>('../pages/index/index.ts', { eager: true })
+const entryView = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+for (const [k, m] of Object.entries(entryLogic)) logic[k] = () => Promise.resolve(m)
+for (const [k, m] of Object.entries(entryView)) views[k] = () => Promise.resolve(m)
 
 function base(route: RouteEntry): string {
   return '..' + route.path

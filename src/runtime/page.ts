@@ -23,7 +23,7 @@ export interface PageHooks {
   onShareAppMessage?(opts: ShareOptions): ShareCard
 }
 
-export type PageInstance = PageHooks & { state?: object }
+export type PageInstance = PageHooks & { state?: object; [member: string]: unknown }
 
 export interface Rect {
   top: number

@@ -102,6 +102,15 @@ export class PageStack implements Navigator {
     return list
   }
 
+  /** Resolves once every operation asked for so far has finished. */
+  async idle(): Promise<void> {
+    let q: Promise<unknown>
+    do {
+      q = this.queue
+      await q
+    } while (q !== this.queue)
+  }
+
   private run<T>(op: () => Promise<T>): Promise<T> {
     const next = this.queue.then(op, op)
     this.queue = next.catch(() => undefined)
