@@ -11,16 +11,15 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AdPopup: typeof import('./src/components/AdPopup.vue')['default']
+    AppIcon: typeof import('./src/components/AppIcon.vue')['default']
     HomeItem: typeof import('./src/components/home-item.vue')['default']
     OrvimoUpdate: typeof import('./src/components/orvimo-update.vue')['default']
     PrivacyPrompt: typeof import('./src/components/PrivacyPrompt.vue')['default']
     SelectCity: typeof import('./src/components/select-city.vue')['default']
     TabBar: typeof import('./src/components/TabBar.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanDialog: typeof import('vant/es')['Dialog']
     VanEmpty: typeof import('vant/es')['Empty']
-    VanGrid: typeof import('vant/es')['Grid']
-    VanGridItem: typeof import('vant/es')['GridItem']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']

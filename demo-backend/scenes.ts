@@ -107,11 +107,14 @@ export function developmentScene(id: number, index: number): Drawing {
   const width = 750
   const height = 500
   const r = random(id * 7919 + index * 104729 + 17)
-  // The golden angle spreads neighbouring ids far apart on the colour wheel.
+  // The golden angle spreads neighbouring ids far apart on the colour wheel;
+  // the towers take the whole wheel, the sky stays a sky: blue by day, violet
+  // to orange at dusk.
   const hue = id * 137.508 + index * 29
   const dusk = (id + index) % 3 === 2
-  const skyTop = dusk ? hsl(hue + 300, 45, 38) : hsl(hue, 62, 58)
-  const skyLow = dusk ? hsl(hue + 20, 85, 72) : hsl(hue + 35, 75, 88)
+  const skyHue = dusk ? 255 + ((id * 23) % 40) : 188 + ((id * 37 + index * 11) % 42)
+  const skyTop = dusk ? hsl(skyHue, 45, 36) : hsl(skyHue, 68, 56)
+  const skyLow = dusk ? hsl(22 + (id % 4) * 7, 88, 74) : hsl(skyHue + 10, 75, 88)
   const ground = 452
   const sunX = between(r, 90, 660)
   return {
@@ -121,7 +124,7 @@ export function developmentScene(id: number, index: number): Drawing {
       `<defs>${linear('sky', [skyTop, skyLow])}${linear('front', [hsl(hue + 190, 22, dusk ? 24 : 38), hsl(hue + 200, 28, dusk ? 14 : 24)])}</defs>` +
       `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
       `<circle cx="${sunX}" cy="${between(r, 70, 140)}" r="${between(r, 28, 46)}" fill="${dusk ? '#ffd9a0' : '#fff6d8'}" opacity="0.85"/>` +
-      towers(r, { count: between(r, 6, 9), left: -20, right: width + 20, ground, minH: 70, maxH: 190, body: hsl(hue + 10, 25, dusk ? 46 : 78), lit: '', dark: '', windows: false }) +
+      towers(r, { count: between(r, 6, 9), left: -20, right: width + 20, ground, minH: 70, maxH: 190, body: dusk ? hsl(skyHue, 18, 44) : hsl(skyHue + 5, 28, 78), lit: '', dark: '', windows: false }) +
       towers(r, {
         count: between(r, 3, 5),
         left: 20,

@@ -3,8 +3,7 @@
 import { createApp, h } from 'vue'
 import 'vant/es/style/base.css'
 import AppView from './runtime/AppView.vue'
-import PrivacyPrompt from './components/PrivacyPrompt.vue'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, vant } from './platform/browser'
 import { createRuntime, appKey } from './runtime/context'
 import { loadPage, prefetchGroups } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
@@ -26,7 +25,11 @@ function start() {
     }
   })
   const url = currentHashUrl() ?? entryRoute
-  void stack.reLaunch({ url }).then(() => bindHistory(stack, () => history.back()))
+  void stack.reLaunch({ url }).then(() => {
+    bindHistory(stack, () => history.back())
+    // The notice kit is fetched once the first page has painted.
+    setTimeout(() => void vant(), 300)
+  })
   console.info('[app] launch', url)
 }
 
@@ -36,7 +39,8 @@ function quit() {
   v.mount('#app')
 }
 
-if (platform.app.privacyChoice() === 'unanswered') {
+async function askPrivacy() {
+  const PrivacyPrompt = (await import('./components/PrivacyPrompt.vue')).default
   const prompt = createApp({
     render: () =>
       h(PrivacyPrompt, {
@@ -53,6 +57,7 @@ if (platform.app.privacyChoice() === 'unanswered') {
       }),
   })
   prompt.mount('#app')
-} else {
-  start()
 }
+
+if (platform.app.privacyChoice() === 'unanswered') void askPrivacy()
+else start()

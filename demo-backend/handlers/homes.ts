@@ -96,7 +96,9 @@ function feedLists(origin: string) {
 
 export const handlers: HandlerTable = {
   'homes/getRegion': (req) => {
-    const pid = wholeField(req.fields.pid, 0)
+    // No pid asks for the provinces; a pid that is no number names no region.
+    const raw = (req.fields.pid ?? '').trim()
+    const pid = raw === '' ? 0 : Number(raw)
     const region = regionChildren(pid)
     return ok(pid === 0 ? { region, regionHot: hotCities } : { region })
   },

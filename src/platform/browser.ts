@@ -1,9 +1,5 @@
 // The platform in a phone's browser or web view: fetch with an abort time-out,
 // localStorage, Vant for notices, a file input for pictures, the Web Share API.
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import { appTitle, version } from '../config'
 import { browserUi } from './browserUi'
 import { createFetchHttp } from './fetchHttp'
@@ -80,6 +76,13 @@ function legacyCopy(text: string) {
   ta.remove()
 }
 
+let noticesModule: Promise<typeof import('./vantNotices')> | undefined
+/** The notice kit, loaded on first use (and fetched ahead once the app has painted). */
+export function vant() {
+  noticesModule ??= import('./vantNotices')
+  return noticesModule
+}
+
 /** One modal at a time: the next waits until the one before is closed, so no caller loses its answer. */
 let modalQueue: Promise<unknown> = Promise.resolve()
 
@@ -87,15 +90,17 @@ export function createBrowserPlatform(): Platform {
   const notices: Platform['notices'] = {
     toast(opts: ToastOptions) {
       const duration = opts.duration ?? 1500
-      if (opts.icon === 'loading') showLoadingToast({ message: opts.title, duration, forbidClick: true })
-      else if (opts.icon === 'success' || opts.icon === 'error')
-        showToast({ type: opts.icon === 'success' ? 'success' : 'fail', message: opts.title, duration })
-      else showToast({ message: opts.title, duration })
+      void vant().then((v) => {
+        if (opts.icon === 'loading') v.showLoadingToast({ message: opts.title, duration, forbidClick: true })
+        else if (opts.icon === 'success' || opts.icon === 'error')
+          v.showToast({ type: opts.icon === 'success' ? 'success' : 'fail', message: opts.title, duration })
+        else v.showToast({ message: opts.title, duration })
+      })
     },
-    hideToast: () => closeToast(),
+    hideToast: () => void vant().then((v) => v.closeToast()),
     modal(opts: ModalOptions): Promise<ModalResult> {
-      const shown = modalQueue.then(() =>
-        showDialog({
+      const shown = modalQueue.then(async () =>
+        (await vant()).showDialog({
           title: opts.title,
           message: opts.content,
           showCancelButton: opts.showCancel !== false,
@@ -111,9 +116,9 @@ export function createBrowserPlatform(): Platform {
       return shown
     },
     showLoading: (title = '') => {
-      showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      void vant().then((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => void vant().then((v) => v.closeToast()),
     showNavigationBarLoading: () => {
       browserUi.navLoading = true
     },
@@ -165,7 +170,7 @@ export function createBrowserPlatform(): Platform {
     },
     previewImage(urls, current) {
       const start = current ? Math.max(0, urls.indexOf(current)) : 0
-      showImagePreview({ images: urls, startPosition: start })
+      void vant().then((v) => v.showImagePreview({ images: urls, startPosition: start }))
     },
     async saveImageToAlbum(filePath) {
       const a = document.createElement('a')
@@ -204,7 +209,7 @@ export function createBrowserPlatform(): Platform {
         }
       }
       await copyText(url)
-      showToast({ message: '链接已复制，可粘贴分享' })
+      ;(await vant()).showToast({ message: '链接已复制，可粘贴分享' })
     },
     launchMiniProgram: () => Promise.reject({ errMsg: 'navigateToMiniProgram:fail 当前环境不支持小程序' }),
     requestSubscribeMessage: () => Promise.resolve({}),
