@@ -63,3 +63,11 @@ export async function open(page: Page, route = '/pages/index/index') {
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' })
 }
+
+/** Every first page of the home feed that brings adverts opens the pop-up again; close it to reach the page. */
+export async function closeAdvert(page: Page) {
+  const close = page.getByRole('button', { name: '关闭' })
+  await close.waitFor()
+  await close.click()
+  await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+}

@@ -21,7 +21,7 @@ async function waitUp(url: string, ms: number) {
 
 export async function setup() {
   if (!existsSync('dist/index.html')) throw new Error('build the app first (vite build)')
-  server = spawn('node_modules/.bin/vite', ['preview', '--port', String(E2E_PORT), '--strictPort', '--host', '127.0.0.1'], {
+  server = spawn('node_modules/.bin/vite', ['preview', '--port', String(E2E_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   })

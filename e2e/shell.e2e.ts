@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { BASE, closeBrowser, open, phone, shot } from './browser'
+import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
 
 afterAll(closeBrowser)
 
@@ -11,6 +11,7 @@ describe('app shell', () => {
     await page.goto(BASE)
     const bar = page.locator('.page-frame:visible nav.tabbar')
     await bar.waitFor()
+    await closeAdvert(page)
     expect(page.url()).toContain('#/pages/index/index')
     await expect.poll(() => bar.locator('[aria-current="page"]').innerText()).toBe('首页')
     await shot(page, 'home-tab')
@@ -36,7 +37,7 @@ describe('app shell', () => {
   it('opens a route by its address with its title, and the back button and browser back return', async () => {
     const { page, context, errors } = await phone()
     await open(page, '/pages/index/index')
-    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    await closeAdvert(page)
     // an address typed by hand opens on top of the current page
     await page.evaluate(() => (location.hash = '#/pages/myCollect/myCollect'))
     await expect.poll(() => visibleTitle(page)).toBe('我的收藏')

@@ -1,0 +1,61 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeAdvert, closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const cards = (p: Page) => p.locator('.page-frame:visible .home-item')
+const label = (p: Page) => p.locator('.page-frame:visible .city-name').innerText()
+
+async function scrollToEnd(p: Page) {
+  const end = p.locator('.page-frame:visible .end')
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await p.locator('.page-frame:visible main.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await p.waitForTimeout(250)
+  }
+  await end.waitFor()
+}
+
+async function chooseCity(p: Page, province: string, city: string) {
+  await p.locator('.page-frame:visible .city').click()
+  await expect.poll(() => p.locator('.page-frame:visible .nav-title').innerText()).toBe('选择城市')
+  await p.locator('.page-frame:visible .level').nth(0).getByText(province, { exact: true }).click()
+  await p.locator('.page-frame:visible .level').nth(1).getByText(city, { exact: true }).click()
+  await expect.poll(() => p.url()).toContain('#/pages/index/index')
+}
+
+describe('home tab', () => {
+  it('shows the feed, follows the chosen city, pages to the end and opens a development', async () => {
+    const { page, context, errors } = await phone()
+    await open(page)
+    await expect.poll(() => cards(page).count()).toBe(12)
+    await closeAdvert(page)
+    await shot(page, 'home')
+
+    await chooseCity(page, '江苏省', '南京市')
+    await expect.poll(() => label(page)).toBe('南京市')
+    await expect.poll(() => cards(page).count()).toBe(4)
+    await closeAdvert(page)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kv:address')!).v.name)).toBe('南京市')
+
+    await chooseCity(page, '浙江省', '杭州市')
+    await expect.poll(() => label(page)).toBe('杭州市')
+    await expect.poll(() => cards(page).count()).toBe(12)
+    await closeAdvert(page)
+    await scrollToEnd(page)
+    expect(await cards(page).count()).toBe(28)
+    const names = await cards(page).locator('.name').allInnerTexts()
+    expect(new Set(names).size).toBe(28)
+
+    // the share button asks for a session and opens nothing
+    await cards(page).first().getByRole('button', { name: '分享楼盘' }).click()
+    await page.getByText('您尚未登录，是否登录').waitFor()
+    await page.getByRole('button', { name: '取消' }).click()
+    expect(page.url()).toContain('#/pages/index/index')
+
+    await cards(page).nth(3).click()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/housesDetails\/housesDetails\?id=\d+&taskType=$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
