@@ -16,6 +16,7 @@ declare module 'vue' {
     HomeItem: typeof import('./src/components/home-item.vue')['default']
     OrvimoUpdate: typeof import('./src/components/orvimo-update.vue')['default']
     PrivacyPrompt: typeof import('./src/components/PrivacyPrompt.vue')['default']
+    RichText: typeof import('./src/components/RichText.vue')['default']
     SelectCity: typeof import('./src/components/select-city.vue')['default']
     TabBar: typeof import('./src/components/TabBar.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
