@@ -58,6 +58,21 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('fetches the sub-packages ahead once the me page opens, not before', async () => {
+    const { page, context } = await phone()
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/pkg-/.test(r.url())) fetched.push(r.url())
+    })
+    await open(page)
+    await closeAdvert(page)
+    await page.waitForTimeout(500)
+    expect(fetched).toEqual([])
+    await page.locator('.page-frame:visible nav.tabbar').getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => fetched.length).toBeGreaterThan(0)
+    await context.close()
+  })
+
   it('the web page shows web links only', async () => {
     const { page, context } = await phone()
     await open(page, '/pages/train/webHtml/webHtml?url=' + encodeURIComponent('javascript:alert(1)'))
