@@ -27,8 +27,10 @@ function start() {
   const url = currentHashUrl() ?? entryRoute
   void stack.reLaunch({ url }).then(() => {
     bindHistory(stack, () => history.back())
-    // The notice kit is fetched once the first page has painted.
-    setTimeout(() => void vant(), 300)
+    // The notice kit is fetched when the browser is idle after the first page.
+    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+    if (idle) idle(() => void vant(), { timeout: 3000 })
+    else setTimeout(() => void vant(), 1500)
   })
   console.info('[app] launch', url)
 }

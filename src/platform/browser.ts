@@ -115,10 +115,13 @@ export function createBrowserPlatform(): Platform {
       modalQueue = shown
       return shown
     },
+    // Drawn by the app view itself: a first page's overlay must not wait for the notice kit.
     showLoading: (title = '') => {
-      void vant().then((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
+      browserUi.loading = title
     },
-    hideLoading: () => void vant().then((v) => v.closeToast()),
+    hideLoading: () => {
+      browserUi.loading = null
+    },
     showNavigationBarLoading: () => {
       browserUi.navLoading = true
     },

@@ -6,4 +6,6 @@ export const browserUi = reactive({
   navLoading: false,
   sheet: null as null | { items: string[]; resolve: (index: number) => void },
   quit: false,
+  /** The loading overlay's title while it shows; drawn by the app view without the notice kit. */
+  loading: null as null | string,
 })
