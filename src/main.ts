@@ -26,6 +26,8 @@ function start() {
   })
   const url = currentHashUrl() ?? entryRoute
   void stack.reLaunch({ url }).then(() => {
+    // The app's own first page replaces the frame that index.html drew ahead.
+    requestAnimationFrame(() => document.getElementById('boot-shell')?.remove())
     bindHistory(stack, () => history.back())
     // The notice kit is fetched when the browser is idle after the first page.
     const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
@@ -42,6 +44,7 @@ function quit() {
 }
 
 async function askPrivacy() {
+  document.getElementById('boot-shell')?.remove()
   const PrivacyPrompt = (await import('./components/PrivacyPrompt.vue')).default
   const prompt = createApp({
     render: () =>
