@@ -42,17 +42,18 @@ async function answers(url) {
 }
 
 /**
- * Starts `vite preview` on a fixed port and resolves once it answers. Someone
+ * Starts `vite preview` on a fixed port (with `env` added to its environment)
+ * and resolves once it answers. Someone
  * else's server on the port must not be measured as ours: the port must be
  * free first, it is strict (so our server exits if it is taken), and ours
  * counts as up only once Vite has printed its address.
  */
-export async function servePreview({ port, configFile, timeoutMs = 20000 }) {
+export async function servePreview({ port, configFile, env = {}, timeoutMs = 20000 }) {
   const origin = `http://127.0.0.1:${port}`
   if (await answers(origin + '/')) throw new BenchError(`port ${port} is already in use; set another (see bench/README.md)`)
   const args = ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--logLevel', 'info']
   if (configFile) args.push('--config', configFile)
-  const child = spawn(viteBin, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_COLOR: '1' } })
+  const child = spawn(viteBin, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env, NO_COLOR: '1' } })
   let output = ''
   child.stdout.on('data', (d) => (output += d))
   child.stderr.on('data', (d) => (output += d))
@@ -158,13 +159,25 @@ export async function phoneContext(browser, { marks = {}, storage = {} } = {}) {
 }
 
 /**
- * Opens `url` in a fresh context (so a cold cache) at the phone viewport,
- * with the CPU slowed, and waits until first contentful paint is known and
- * every selector in `marks` has been drawn. `storage` is put into
- * localStorage before the page's scripts run.
- * Returns { context, page, cdp, fcp, drawn, close }.
+ * How long the server took over a request, from its resource timing entry:
+ * from the request going out to the last byte of the answer, so the
+ * connection set-up and the page's own work before and after are left out.
  */
-export async function openPage(browser, url, { marks = {}, storage = {}, throttle = true, timeoutMs = 30000 } = {}) {
+function answerMs(entry) {
+  return entry.responseEnd - entry.requestStart
+}
+
+/**
+ * Opens `url` in a fresh context (so a cold cache) at the phone viewport,
+ * with the CPU slowed (unless `throttle` is false), and waits until first
+ * contentful paint is known, every selector in `marks` has been drawn and a
+ * request has completed for every entry of `answers` (a name and a piece of
+ * the request's URL; the first such request is the one read). `storage` is
+ * put into localStorage before the page's scripts run.
+ * Returns { context, page, cdp, fcp, drawn, answered, close }, `answered`
+ * holding each answer's time in ms (see answerMs).
+ */
+export async function openPage(browser, url, { marks = {}, answers = {}, storage = {}, throttle = true, timeoutMs = 30000 } = {}) {
   const context = await phoneContext(browser, { marks, storage })
   try {
     const page = await context.newPage()
@@ -172,40 +185,54 @@ export async function openPage(browser, url, { marks = {}, storage = {}, throttl
     if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'load', timeout: timeoutMs })
     const names = Object.keys(marks)
+    const parts = Object.values(answers)
     try {
       await page.waitForFunction(
-        (names) =>
+        ([names, parts]) =>
           performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint') &&
-          names.every((n) => n in (window.__benchDrawn ?? {})),
-        names,
+          names.every((n) => n in (window.__benchDrawn ?? {})) &&
+          parts.every((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && e.responseEnd > 0)),
+        [names, parts],
         { timeout: timeoutMs, polling: 100 },
       )
     } catch {
-      const seen = await page.evaluate(() => Object.keys(window.__benchDrawn ?? {})).catch(() => [])
-      throw new BenchError(`${url}: not drawn within ${timeoutMs} ms (wanted ${names.join(', ') || 'first paint'}; seen ${seen.join(', ') || 'nothing'})`)
+      const seen = await page
+        .evaluate((parts) => [
+          ...Object.keys(window.__benchDrawn ?? {}),
+          ...parts.filter((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p))).map((p) => `answer of ${p}`),
+        ], parts)
+        .catch(() => [])
+      const wanted = [...names, ...parts.map((p) => `answer of ${p}`)]
+      throw new BenchError(`${url}: not drawn within ${timeoutMs} ms (wanted ${wanted.join(', ') || 'first paint'}; seen ${seen.join(', ') || 'nothing'})`)
     }
-    const { fcp, drawn } = await page.evaluate(() => ({
+    const { fcp, drawn, entries } = await page.evaluate((parts) => ({
       fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint').startTime,
       drawn: { ...window.__benchDrawn },
-    }))
-    return { context, page, cdp, fcp, drawn, close: () => context.close() }
+      entries: parts.map((p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p)).toJSON()),
+    }), parts)
+    const answered = Object.fromEntries(Object.keys(answers).map((name, i) => [name, answerMs(entries[i])]))
+    for (const [name, ms] of Object.entries(answered)) {
+      // Zero timing fields mean the browser kept the detail back (another origin without Timing-Allow-Origin).
+      if (!(ms > 0)) throw new BenchError(`${url}: no timing for the answer of ${answers[name]}`)
+    }
+    return { context, page, cdp, fcp, drawn, answered, close: () => context.close() }
   } catch (e) {
     await context.close()
     throw e
   }
 }
 
-/** One cold load: first contentful paint and the drawing time of each mark, in ms. */
+/** One cold load: first contentful paint, the drawing time of each mark and the time of each answer, in ms. */
 export async function measureLoad(browser, url, opts = {}) {
   const s = await openPage(browser, url, opts)
   await s.close()
-  return { fcp: s.fcp, drawn: s.drawn }
+  return { fcp: s.fcp, drawn: s.drawn, answered: s.answered }
 }
 
 /**
  * Loads each target `runs` times, taking turns so that drift in the machine
  * touches all of them alike, and returns the median of each reading per target:
- * { [target]: { fcp, drawn: { [mark]: ms }, samples } }.
+ * { [target]: { fcp, drawn: { [mark]: ms }, answered: { [answer]: ms }, samples } }.
  */
 export async function measureLoads(browser, targets, runs) {
   const samples = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
@@ -218,9 +245,11 @@ export async function measureLoads(browser, targets, runs) {
   const out = {}
   for (const [name, list] of Object.entries(samples)) {
     const marks = Object.keys(targets[name].marks ?? {})
+    const answers = Object.keys(targets[name].answers ?? {})
     out[name] = {
       fcp: median(list.map((s) => s.fcp)),
       drawn: Object.fromEntries(marks.map((m) => [m, median(list.map((s) => s.drawn[m]))])),
+      answered: Object.fromEntries(answers.map((a) => [a, median(list.map((s) => s.answered[a]))])),
       samples: list,
     }
   }

@@ -2,14 +2,18 @@
 // the home tab's figures next to the bare page's. It reports and exits 0;
 // it exits non-zero only when a server does not start or a figure cannot be made.
 import {
-  BenchError, fmtKB, fmtMs, launchBrowser, loadedAssetSizes, log, measureLoads, servePreview, viteBuild,
-  // openPage, measureAppend, fmtMB: for the figures waiting on the home feed, below.
+  BenchError, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, openPage, servePreview,
+  viteBuild,
 } from './lib.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5731)
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 5732)
 const BARE_CONFIG = 'bench/bare/vite.config.mjs'
+// The demo backend seeds 44 developments; appending 30 pages of 12 after the
+// first needs 372, so the bench's backend gets this many more.
+const EXTRA_HOMES = 400
+const APPEND_PAGES = 30
 
 // What each page is opened at, and which elements have their first drawing
 // timed on every load (a mark is a name and a selector). A mark added here is
@@ -22,8 +26,10 @@ const targets = (app, bare) => ({
     storage: { 'app:privacy-agreed': '1' },
     marks: {
       tabbar: '.tabbar',
-      // homeItem: '.home-item',
+      homeItem: '.home-item',
     },
+    // The feed's first page: the home tab asks for it once, as page 0, while loading.
+    answers: { feed: 'homes/index' },
   },
   bare: {
     url: `${bare.origin}/`,
@@ -33,6 +39,19 @@ const targets = (app, bare) => ({
 })
 
 const ratio = (a, b) => (a / b).toFixed(2)
+const fmtMs1 = (ms) => `${ms.toFixed(1)} ms`
+
+/** Closes the advert pop-up the first page opens, as a user would before scrolling the feed. */
+async function closeAdvert(page) {
+  const close = page.locator('.ad-popup button[aria-label="关闭"]')
+  try {
+    await close.waitFor({ state: 'visible', timeout: 3000 })
+  } catch {
+    return // no advert this time
+  }
+  await close.click()
+  await close.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined)
+}
 
 // The figures, printed in this order. Each gets the median load readings
 // (`loads.app`, `loads.bare`), the home tab's file sizes (`sizes`), the
@@ -49,23 +68,32 @@ const figures = [
   },
   { label: 'home JavaScript', line: ({ sizes }) => `${fmtKB(sizes.js)} gzip (target <= 90)` },
   { label: 'home CSS', line: ({ sizes }) => `${fmtKB(sizes.css)} gzip (target <= 45)` },
-
-  // Once the home feed draws development cards, uncomment the homeItem mark above and these
-  // (and the imports at the top):
-  //
-  // { label: 'home first development card drawn', line: ({ loads }) => fmtMs(loads.app.drawn.homeItem) },
-  // {
-  //   label: 'home append 30 pages',
-  //   async line({ browser, targets }) {
-  //     const s = await openPage(browser, targets.app.url, targets.app)
-  //     try {
-  //       const r = await measureAppend(s.page, { scrollSelector: 'main.page-scroll', itemSelector: '.home-item', pages: 30 })
-  //       return `${fmtMs(r.medianScriptMs)} script per page (median), heap ${fmtMB(r.heapUsedBytes)} after the last page`
-  //     } finally {
-  //       await s.close()
-  //     }
-  //   },
-  // },
+  {
+    // The floor: nothing can be drawn before a bare page paints, and no card before the feed answers.
+    label: 'home first development card',
+    line: ({ loads }) => {
+      const bare = loads.bare.fcp
+      const answer = loads.app.answered.feed
+      return `${fmtMs(loads.app.drawn.homeItem)} (bare first paint ${fmtMs(bare)} + feed answer ${fmtMs(answer)}, target <= 1.5x that = ${fmtMs(1.5 * (bare + answer))})`
+    },
+  },
+  {
+    label: `home append ${APPEND_PAGES} pages`,
+    // At normal CPU speed: the target is one frame's worth of script per page.
+    async line({ browser, targets }) {
+      const s = await openPage(browser, targets.app.url, { ...targets.app, throttle: false })
+      try {
+        await closeAdvert(s.page)
+        const r = await measureAppend(s.page, { scrollSelector: 'main.page-scroll', itemSelector: '.home-item', pages: APPEND_PAGES })
+        return (
+          `${fmtMs1(r.medianScriptMs)} script per page (median, slowest ${fmtMs1(Math.max(...r.stepScriptMs))}; target < 16 ms), ` +
+          `heap ${fmtMB(r.heapUsedBytes)} after the last page (${r.items} cards)`
+        )
+      } finally {
+        await s.close()
+      }
+    },
+  },
 ]
 
 async function main() {
@@ -78,7 +106,7 @@ async function main() {
   const servers = []
   let browser
   try {
-    servers.push(await servePreview({ port: APP_PORT }))
+    servers.push(await servePreview({ port: APP_PORT, env: { DEMO_EXTRA_HOMES: String(EXTRA_HOMES) } }))
     servers.push(await servePreview({ port: BARE_PORT, configFile: BARE_CONFIG }))
     const t = targets(...servers)
     browser = await launchBrowser()

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { seedHomes, type DemoHome } from './data/homes'
+import type { DemoVisit } from './data/homeDetail'
+import { withExtraHomes } from './data/extraHomes'
+import { ReportStore } from './data/reports'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -14,7 +17,22 @@ export interface DemoAccount {
   create_time: string
   /** 1 once the broker is a certified agent: the app opens agents-only menus for them. */
   is_agent: number
+  /** Absent: a broker. Counsellors work in a sales office and use its tools. */
+  role?: 'broker' | 'counsellor'
+  /** The broker's supervisor; null for one who has none. */
+  supervisor?: DemoSupervisor | null
+  /** What an account without a bound phone (`mobile` empty) signs in with. */
+  login?: string
 }
+
+export interface DemoSupervisor {
+  id: number
+  name: string
+  mobile: string
+}
+
+const FIRM_SUPERVISOR: DemoSupervisor = { id: 101, name: '陈主管', mobile: '13700000101' }
+const STUDIO_SUPERVISOR: DemoSupervisor = { id: 102, name: '刘经理', mobile: '13700000102' }
 
 /** A picture kept by an upload, served back at its path. */
 export interface StoredPicture {
@@ -33,6 +51,7 @@ const seedAccounts: readonly DemoAccount[] = [
     company: '演示房产经纪有限公司',
     create_time: '2024-03-01 09:30:00',
     is_agent: 1,
+    supervisor: FIRM_SUPERVISOR,
   },
   {
     user_id: 2,
@@ -44,6 +63,7 @@ const seedAccounts: readonly DemoAccount[] = [
     company: '演示房产经纪有限公司',
     create_time: '2024-05-18 14:05:00',
     is_agent: 0,
+    supervisor: FIRM_SUPERVISOR,
   },
   {
     user_id: 3,
@@ -55,6 +75,46 @@ const seedAccounts: readonly DemoAccount[] = [
     company: '城南置业顾问工作室',
     create_time: '2024-08-09 10:12:00',
     is_agent: 0,
+    supervisor: STUDIO_SUPERVISOR,
+  },
+  {
+    // Signed up without binding a phone: a login gives only the pending session.
+    user_id: 4,
+    mobile: '',
+    login: '13800000004',
+    password: '123456',
+    nickName: '赵新人',
+    real_name: '赵敏',
+    avatarUrl: '',
+    company: '演示房产经纪有限公司',
+    create_time: '2025-01-06 16:40:00',
+    is_agent: 0,
+    supervisor: FIRM_SUPERVISOR,
+  },
+  {
+    user_id: 5,
+    mobile: '13800000005',
+    password: '123456',
+    nickName: '孙经纪',
+    real_name: '孙丽',
+    avatarUrl: '',
+    company: '演示房产经纪有限公司',
+    create_time: '2024-11-20 11:15:00',
+    is_agent: 1,
+    supervisor: null,
+  },
+  {
+    user_id: 6,
+    mobile: '13900000001',
+    password: '123456',
+    nickName: '周顾问',
+    real_name: '周婷',
+    avatarUrl: '',
+    company: '滨江壹号售楼处',
+    create_time: '2024-04-12 08:50:00',
+    is_agent: 0,
+    role: 'counsellor',
+    supervisor: null,
   },
 ]
 
@@ -63,14 +123,22 @@ const seedAccounts: readonly DemoAccount[] = [
  * backend gets its own copy of the seed so tests and servers never share state.
  */
 export class DemoDb {
-  readonly accounts: DemoAccount[] = seedAccounts.map((a) => ({ ...a }))
-  readonly homes: DemoHome[] = seedHomes()
+  readonly accounts: DemoAccount[] = seedAccounts.map((a) => ({ ...a, supervisor: a.supervisor && { ...a.supervisor } }))
+  readonly homes: DemoHome[] = withExtraHomes(seedHomes())
   /** token ('' without a session) → the city id of the last home feed that named one. */
   readonly feedCity = new Map<string, number>()
   /** token → user_id */
   readonly sessions = new Map<string, number>()
+  /** user_id → points-task step type ("task/shareTask") → times reported. */
+  readonly taskSteps = new Map<number, Map<number, number>>()
   /** path (e.g. "/uploads/avatar/3.jpg") → picture; checked before drawn pictures. */
   readonly pictures = new Map<string, StoredPicture>()
+  /** user_id → ids of the developments that user has collected. */
+  readonly collections = new Map<number, Set<number>>()
+  /** Visits of shared detail links, oldest first; the visitor pages read them. */
+  readonly visits: DemoVisit[] = []
+  /** The client reports brokers make; the client lists and the counsellor's lookup read them. */
+  readonly reports = new ReportStore()
   private readonly counters = new Map<string, number>()
 
   accountById(userId: number): DemoAccount | undefined {
@@ -78,7 +146,15 @@ export class DemoDb {
   }
 
   accountByMobile(mobile: string): DemoAccount | undefined {
+    // An account without a bound phone is no one's match for an empty number.
+    if (!mobile) return undefined
     return this.accounts.find((a) => a.mobile === mobile)
+  }
+
+  /** The account a login name belongs to: its phone number, or the login of one without a phone. */
+  accountByLogin(name: string): DemoAccount | undefined {
+    if (!name) return undefined
+    return this.accounts.find((a) => (a.mobile !== '' ? a.mobile : a.login) === name)
   }
 
   homeById(id: number): DemoHome | undefined {

@@ -60,3 +60,16 @@ export interface StoryEntry {
   article_title?: string
   article_explain?: string
 }
+
+/** A development to choose in a form. */
+export interface HomesOption {
+  id: number | string
+  name: string
+}
+
+/** A category to choose (client source, purchase demand, ...). */
+export interface CategoryOption {
+  category_id: number | string
+  name: string
+  child?: CategoryOption[]
+}

@@ -190,6 +190,9 @@ function tagIds(names: string): number[] {
   })
 }
 
+/** Developments that have left no sales line (招商·钱江序, not on sale yet): the detail's call button has nothing to dial. */
+const NO_HOTLINE: ReadonlySet<number> = new Set([9])
+
 /** A fresh copy of the seed: each backend keeps its own, so what one changes the others never see. */
 export function seedHomes(): DemoHome[] {
   const homes: DemoHome[] = []
@@ -205,7 +208,7 @@ export function seedHomes(): DemoHome[] {
         address: `${city}${district}${address}`,
         lng,
         lat,
-        hotline: `${areaCode}-8${String(6120000 + id * 1373).slice(-7)}`,
+        hotline: NO_HOTLINE.has(id) ? '' : `${areaCode}-8${String(6120000 + id * 1373).slice(-7)}`,
         developer,
         homes_status: status,
         home_price: price,

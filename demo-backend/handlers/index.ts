@@ -1,9 +1,15 @@
 import type { HandlerTable } from '../registry'
+import { handlers as accounts } from './accounts'
+import { handlers as detail } from './detail'
 import { handlers as homes } from './homes'
+import { handlers as report } from './report'
 import { handlers as system } from './system'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
   system,
   homes,
+  detail,
+  accounts,
+  report,
 }

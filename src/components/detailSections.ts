@@ -1,0 +1,332 @@
+// What the development detail and the rental detail share: the detail record
+// and its "present" rule, the sharer of the link a detail was opened with, the
+// visit recorded for that sharer, the share card, the house-type group tabs and
+// the section tab bar that follows the scroll.
+import type { AppContext, PageContext } from '../runtime/page'
+import type { ShareCard, Storage } from '../platform/types'
+import { parseScene } from '../runtime/scene'
+import { buildUrl, type Query } from '../runtime/url'
+import type { DynamicEntry } from './dynamicItem'
+import { notifyTask } from './task'
+
+export const DETAIL_ROUTE = '/pages/housesDetails/housesDetails'
+export const HOUSE_TYPE_ROUTE = '/pages/housesTypeDetails/housesTypeDetails'
+export const DYNAMIC_ROUTE = '/pages/housesDetails/dynamic'
+
+/** One house type of a development. */
+export interface HomesHouseEntry {
+  id?: number | string
+  url?: string
+  house_name?: string
+  size?: number | string | null
+  [k: string]: unknown
+}
+
+/** A group's house types: a list, or an object whose values are the entries. */
+export type HouseGroup = HomesHouseEntry[] | Record<string, HomesHouseEntry>
+
+export interface AroundEntry {
+  group_name?: string
+  spec_value?: string
+}
+
+/** A development's detail block, as the detail and the visit answers carry it. */
+export interface HomesDetail {
+  id?: number | string
+  name?: string
+  homes_image_url?: string[] | null
+  recommend?: number | string
+  label_name?: string[] | null
+  homes_status?: string
+  goods_price?: string
+  architecture_area?: string
+  homes_type?: string
+  plan_image_url?: string
+  homes_house?: Record<string, HouseGroup> | HouseGroup[] | null
+  dynamic?: DynamicEntry | null
+  around?: AroundEntry[] | null
+  content?: string
+  collection?: number | string
+  hotline?: string
+  shareimg?: string
+  shareName?: string
+  [k: string]: unknown
+}
+
+/** A field is present when it is not missing, null, empty text, 0 or false; objects and lists always are. */
+export function present(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || value === 0 || value === false)
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** "89㎡", or "待定" while the area is not fixed. */
+export function sizeText(size: unknown): string {
+  return present(size) ? String(size) + '㎡' : '待定'
+}
+
+/** The gallery's pictures; anything else in the list is left out. */
+export function galleryOf(lists: HomesDetail): string[] {
+  return Array.isArray(lists.homes_image_url) ? lists.homes_image_url.filter((u) => typeof u === 'string' && u !== '') : []
+}
+
+export function aroundOf(lists: HomesDetail): AroundEntry[] {
+  return Array.isArray(lists.around) ? lists.around.filter(isRecord) : []
+}
+
+/** Which sections of a detail are shown; the details section always is. */
+export function shownSections(lists: HomesDetail) {
+  return {
+    plan: present(lists.plan_image_url),
+    house: present(lists.homes_house),
+    news: present(lists.dynamic),
+    around: aroundOf(lists).length > 0,
+    details: true,
+  }
+}
+
+// ---- sharer of the link (ShareReferral) and the visit recorded for it ----
+
+/**
+ * Reads the development's id and the sharer from a detail's query: `id` and
+ * `userId`, or a scanned code's `scene` (`homes_id`, `user_id`), which wins.
+ * The sharer of this open replaces the stored `p_user_id`, empty when it has none.
+ */
+export function readReferral(query: Query, storage: Storage): { id: string; p_user_id: string } {
+  let id = query.id ?? ''
+  let sharer = query.userId ?? ''
+  if (query.scene) {
+    const scene = parseScene(query.scene)
+    id = scene.homes_id ?? ''
+    sharer = scene.user_id ?? ''
+  }
+  storage.set('p_user_id', sharer)
+  return { id, p_user_id: sharer }
+}
+
+/**
+ * Records the visit of a shared link for its sharer, when there is a sharer and
+ * a session. The answer carries the detail again, which `onList` takes.
+ * Returns whether the visit was sent.
+ */
+export function trackVisit(app: AppContext, homesId: unknown, sharer: string, onList: (list: HomesDetail) => void): boolean {
+  if (!sharer || !app.platform.storage.get('token')) return false
+  app.postForm('user/visitorTrajectory', { homes_id: homesId, p_user_id: sharer }, (res) => {
+    const list = res.data?.list
+    if (isRecord(list)) onList(list as HomesDetail)
+  })
+  return true
+}
+
+/** The share card of a development, for the chat and the timeline alike; each card asked for counts as a share step. */
+export function detailShareCard(app: AppContext, lists: HomesDetail): ShareCard {
+  notifyTask(app, 2)
+  const sharer = app.platform.storage.get('user_id')
+  return {
+    title: String((present(lists.shareName) ? lists.shareName : lists.name) ?? ''),
+    path: buildUrl(DETAIL_ROUTE, { id: present(lists.id) ? lists.id : undefined, userId: sharer === null || sharer === undefined ? '' : String(sharer) }),
+    imageUrl: present(lists.shareimg) ? String(lists.shareimg) : '',
+  }
+}
+
+// ---- house-type group tabs ----
+
+export interface HouseTab {
+  name: string
+  /** Its position: 0 for the tab of all groups, then 1, 2, ... */
+  value: number
+  count: number
+  data: HomesHouseEntry[]
+}
+
+export function groupEntries(group: unknown): HomesHouseEntry[] {
+  const list = Array.isArray(group) ? group : isRecord(group) ? Object.values(group) : []
+  return list.filter(isRecord) as HomesHouseEntry[]
+}
+
+/**
+ * The tab of all groups, then one tab for each group in the answer's order
+ * (whole-number keys first, rising, as objects keep them).
+ */
+export function buildHouseTabs(house: unknown): HouseTab[] {
+  const all: HouseTab = { name: '全部', value: 0, count: 0, data: [] }
+  const tabs = [all]
+  if (typeof house !== 'object' || house === null) return tabs
+  for (const key of Object.keys(house)) {
+    const entries = groupEntries((house as Record<string, unknown>)[key])
+    all.count += entries.length
+    all.name = '全部(' + all.count + ')'
+    all.data.push(...entries)
+    tabs.push({ name: key + '(' + entries.length + ')', value: tabs.length, count: entries.length, data: entries })
+  }
+  return tabs
+}
+
+// ---- section tab bar and scroll tracking ----
+
+export interface SectionTab {
+  name: string
+  value: number
+}
+
+/** Section values in page order. */
+export const SECTION_VALUES = [10, 30, 50, 70, 90] as const
+
+export function initialTabs(): SectionTab[] {
+  return [
+    { name: '总规', value: 10 },
+    { name: '户型', value: 30 },
+    { name: '动态', value: 50 },
+    { name: '周边', value: 70 },
+    { name: '详情', value: 90 },
+  ]
+}
+
+/** The bar shows only past this offset (px). */
+export const SECTION_BAR_AFTER = 20
+/** The bar's height: a tapped section comes to rest just below it (px). */
+export const SECTION_BAR_HEIGHT = 45
+/** The tracking line sits this far above the bottom of the page area (px): 44 + 45. */
+export const TRACKING_LINE_FROM_BOTTOM = 89
+export const TAB_SCROLL_MS = 300
+export const TRACKING_PAUSE_MS = 400
+
+/** The marks the views put on their elements, which the geometry reads. */
+export const SECTION_ROOT_ATTR = 'data-section-root'
+export const SECTION_ANCHOR_ATTR = 'data-section'
+const rootSelector = `[${SECTION_ROOT_ATTR}]`
+const anchorSelector = (value: number) => `[${SECTION_ANCHOR_ATTR}="${value}"]`
+
+export function sectionState() {
+  return {
+    tabs: initialTabs(),
+    current: 0,
+    current_tab: 10,
+    scrollTop: 0,
+    scrollDisable: false,
+    window_height: 0,
+    houes_tabs: [] as HouseTab[],
+    houes_tabs_current: 0,
+  }
+}
+
+export type SectionState = ReturnType<typeof sectionState>
+
+/**
+ * Drops the tabs of the sections a detail lacks, and rebuilds the house-type
+ * group tabs. Tabs only shrink: one removed never comes back.
+ */
+export function applySections(state: SectionState, lists: HomesDetail): void {
+  const shown = shownSections(lists)
+  const drop = new Set<number>()
+  if (!shown.plan) drop.add(10)
+  if (!shown.house) drop.add(30)
+  if (!shown.news) drop.add(50)
+  if (!shown.around) drop.add(70)
+  for (let i = state.tabs.length - 1; i >= 0; i--) if (drop.has(state.tabs[i].value)) state.tabs.splice(i, 1)
+  state.houes_tabs = shown.house ? buildHouseTabs(lists.homes_house) : []
+  // A group that a later answer no longer has would leave the section empty under no tab.
+  if (!state.houes_tabs.some((t) => t.value === state.houes_tabs_current)) state.houes_tabs_current = 0
+}
+
+/** The entries of the current group tab. */
+export function currentHouseEntries(state: SectionState): HomesHouseEntry[] {
+  return state.houes_tabs.find((t) => t.value === state.houes_tabs_current)?.data ?? []
+}
+
+export function sectionBarShown(state: SectionState): boolean {
+  return state.scrollTop > SECTION_BAR_AFTER
+}
+
+/** The bar's marked position: the entry of the section marked last, else the last tapped one. */
+export function markedTab(state: SectionState): number {
+  const i = state.tabs.findIndex((t) => t.value === state.current_tab)
+  return i >= 0 ? i : Math.min(state.current, Math.max(0, state.tabs.length - 1))
+}
+
+export interface SectionOffset {
+  value: number
+  /** The anchor's top, from the top of the page's content (px). */
+  offset: number
+}
+
+/**
+ * The page geometry the tracking reads, kept behind two small functions so the
+ * logic runs without a view: without one there are no anchors and nothing moves.
+ */
+export function sectionGeometry(ctx: PageContext) {
+  return {
+    /** The anchors of the sections on screen, in page order. */
+    offsets(): SectionOffset[] {
+      const root = ctx.selectRects(rootSelector)[0]
+      if (!root) return []
+      const out: SectionOffset[] = []
+      for (const value of SECTION_VALUES) {
+        const r = ctx.selectRects(anchorSelector(value))[0]
+        if (r) out.push({ value, offset: r.top - root.top })
+      }
+      return out
+    },
+    /** The tracking line, from the top of the page area. */
+    trackingLine(): number {
+      return ctx.windowHeight() - TRACKING_LINE_FROM_BOTTOM
+    },
+  }
+}
+
+/** The section tab bar's tap and the scroll tracking, over a page's `SectionState`. */
+export function sectionTracking(ctx: PageContext, state: SectionState, geometry = sectionGeometry(ctx)) {
+  let pause: ReturnType<typeof setTimeout> | undefined
+
+  function pauseTracking() {
+    // Each tap pauses for the whole time again: an earlier tap's timer must not end the pause mid-scroll.
+    if (pause) clearTimeout(pause)
+    state.scrollDisable = true
+    pause = setTimeout(() => {
+      pause = undefined
+      state.scrollDisable = false
+    }, TRACKING_PAUSE_MS)
+  }
+
+  return {
+    measure() {
+      state.window_height = geometry.trackingLine()
+    },
+
+    /** A tap on the bar: brings the tapped section just under the bar. */
+    tabChange(p: number) {
+      const tab = state.tabs[p]
+      if (!tab) return
+      const anchor = geometry.offsets().find((a) => a.value === tab.value)
+      if (!anchor) return
+      state.current = p
+      // Marked as the current section too, so that scrolling back into the section that was
+      // current before the tap marks it again.
+      state.current_tab = tab.value
+      pauseTracking()
+      ctx.pageScrollTo({ scrollTop: Math.max(0, anchor.offset - SECTION_BAR_HEIGHT), duration: TAB_SCROLL_MS })
+    },
+
+    onPageScroll(scrollTop: number) {
+      state.scrollTop = scrollTop
+      if (state.scrollDisable || scrollTop <= SECTION_BAR_AFTER) return
+      const anchors = geometry.offsets()
+      if (!anchors.length) return
+      let pick = anchors[0]
+      for (let i = anchors.length - 1; i >= 0; i--) {
+        if (anchors[i].offset - scrollTop < state.window_height) {
+          pick = anchors[i]
+          break
+        }
+      }
+      if (pick.value !== state.current_tab) state.current_tab = pick.value
+    },
+
+    dispose() {
+      if (pause) clearTimeout(pause)
+      pause = undefined
+    },
+  }
+}

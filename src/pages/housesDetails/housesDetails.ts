@@ -1,0 +1,170 @@
+// One new-home development: gallery, key figures, its sections with a tab bar
+// that follows the scroll, and the toolbar to collect, share, call and report.
+// Share cards and scanned codes open it, so it keeps the sharer of the link.
+import { reactive } from 'vue'
+import { definePage } from '../../runtime/page'
+import { buildUrl } from '../../runtime/url'
+import { notifyTask } from '../../components/task'
+import {
+  DYNAMIC_ROUTE, HOUSE_TYPE_ROUTE, applySections, detailShareCard, galleryOf, isRecord, present, readReferral,
+  sectionState, sectionTracking, trackVisit, type HomesDetail, type HomesHouseEntry,
+} from '../../components/detailSections'
+
+export const NO_HOTLINE = '很抱歉, 该房源未预留电话'
+
+export default definePage((ctx) => {
+  const { app, platform } = ctx
+  const state = reactive({
+    id: '' as string,
+    p_user_id: '',
+    lists: {} as HomesDetail,
+    collectFlag: false,
+    ...sectionState(),
+    /** A collect request is on its way: further taps wait for it. */
+    collecting: false,
+  })
+  const tracking = sectionTracking(ctx, state)
+  // Each show asks again; answers of an earlier show must not replace a later one's.
+  let show = 0
+
+  const loggedIn = () => !!platform.storage.get('token')
+  /** The development's id: the detail's own once it has come, the opened one before. */
+  const homesId = () => (present(state.lists.id) ? state.lists.id : state.id)
+  const push = (url: string) => app.navigateTo({ url }).catch((e) => console.warn('[detail] open failed', url, e?.errMsg))
+
+  function takeList(list: HomesDetail) {
+    state.lists = list
+    state.collectFlag = Number(list.collection) === 1
+  }
+
+  function getPageData() {
+    const mine = show
+    app.getForm('homes/getHomesDetail', { id: state.id }, (res) => {
+      if (mine !== show) return
+      const list = res.data?.list
+      // A detail that the answer leaves out counts as empty.
+      const lists: HomesDetail = isRecord(list) ? (list as HomesDetail) : {}
+      takeList(lists)
+      if (present(lists.name)) ctx.setNavigationBarTitle(String(lists.name))
+      applySections(state, lists)
+    })
+  }
+
+  function postTrackData() {
+    const mine = show
+    trackVisit(app, state.id, state.p_user_id, (list) => {
+      if (mine === show) takeList(list)
+    })
+  }
+
+  return {
+    state,
+    getPageData,
+    postTrackData,
+
+    onLoad(query) {
+      const { id, p_user_id } = readReferral(query, platform.storage)
+      state.id = id
+      state.p_user_id = p_user_id
+      tracking.measure()
+    },
+
+    onShow() {
+      show++
+      postTrackData()
+      getPageData()
+    },
+
+    onReady() {
+      notifyTask(app, 1)
+      // The page area's own height is known once the view is up.
+      tracking.measure()
+    },
+
+    onUnload() {
+      tracking.dispose()
+    },
+
+    onPageScroll(e) {
+      tracking.onPageScroll(e.scrollTop)
+    },
+
+    onShareAppMessage() {
+      return detailShareCard(app, state.lists)
+    },
+
+    tabChange(p: number) {
+      tracking.tabChange(p)
+    },
+
+    houesTabschange(value: number) {
+      state.houes_tabs_current = value
+    },
+
+    swipicPreview(index: number) {
+      const urls = galleryOf(state.lists)
+      if (urls.length) platform.device.previewImage(urls, urls[index] ?? urls[0])
+    },
+
+    topicPreview() {
+      const plan = state.lists.plan_image_url
+      if (present(plan)) platform.device.previewImage([String(plan)], String(plan))
+    },
+
+    goHouseType(entry: HomesHouseEntry) {
+      if (present(entry.id)) void push(buildUrl(HOUSE_TYPE_ROUTE, { id: entry.id }))
+    },
+
+    toDynamic() {
+      void push(buildUrl(DYNAMIC_ROUTE, { id: homesId() }))
+    },
+
+    enshrineBtn() {
+      if (!loggedIn()) {
+        void app.promptLogin('ask')
+        return
+      }
+      // The backend toggles: a second tap on its way would undo the first.
+      if (state.collecting) return
+      state.collecting = true
+      app.getForm(
+        'homes/HomesCollection',
+        { homes_id: homesId() },
+        (res) => {
+          state.collectFlag = !state.collectFlag
+          platform.notices.toast({ title: String(res.msg ?? ''), icon: 'none', duration: 2000 })
+        },
+        undefined,
+        () => {
+          state.collecting = false
+        },
+      )
+    },
+
+    storyBtn() {
+      if (!loggedIn()) {
+        void app.promptLogin('ask')
+        return
+      }
+      void push(buildUrl('/pages/houses/share', { id: homesId() }))
+    },
+
+    callMobile() {
+      const phone = String(state.lists.hotline ?? '').trim()
+      if (!phone) {
+        platform.notices.toast({ title: NO_HOTLINE, icon: 'error' })
+        return
+      }
+      platform.device.makePhoneCall(phone).catch(() => undefined)
+    },
+
+    /** The report tab preselects the development and asks for a login itself. */
+    reportBtn() {
+      app.reLaunch({ url: buildUrl('/pages/report/report', { homesId: homesId() }) }).catch((e) => console.warn('[detail] report failed', e?.errMsg))
+    },
+
+    backTop() {
+      ctx.pageScrollTo({ scrollTop: 0, duration: 300 })
+    },
+  }
+})
