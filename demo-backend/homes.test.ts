@@ -236,31 +236,55 @@ describe('homes/index', () => {
   })
 })
 
+/** Width and height from a PNG's header, or undefined for anything else. */
+function pngSize(bytes: Buffer): { width: number; height: number } | undefined {
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  if (!bytes.subarray(0, 8).equals(signature) || bytes.toString('latin1', 12, 16) !== 'IHDR') return undefined
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
+async function bytesOf(url: string): Promise<{ type: string | null; bytes: Buffer }> {
+  const res = await fetch(url)
+  expect(res.status, url).toBe(200)
+  return { type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) }
+}
+
 describe('listing pictures', () => {
-  it('draws every picture the feed names as SVG, and the company page', async () => {
+  it('draws the photos the feed names as PNG, at their sizes, whatever the ending of the path', async () => {
     const { list } = await feed({ page: 0, city_id: 0 })
-    const pictures = [
-      list.homes[0].image,
-      list.popup[0].image,
-      list.banner[0].image,
-      list.nav[0].image,
-      list.story[0].image,
-      list.story[0].user_avatarUrl,
-      `${base}/uploads/homes/1_2.jpg`,
+    const photos: Array<[string, number, number]> = [
+      [list.homes[0].image, 480, 360],
+      [`${base}/uploads/homes/1_2.jpg`, 480, 360],
+      [list.banner[0].image, 750, 300],
+      [list.popup[0].image, 600, 800],
+      [list.story[0].image, 300, 192],
+      [list.story[0].user_avatarUrl, 96, 96],
     ]
-    for (const url of pictures) {
-      const res = await fetch(url)
-      expect(res.status, url).toBe(200)
-      expect(res.headers.get('content-type')).toBe('image/svg+xml')
-      expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s)
+    for (const [url, width, height] of photos) {
+      const { type, bytes } = await bytesOf(url)
+      expect(type, url).toBe('image/png')
+      expect(pngSize(bytes), url).toEqual({ width, height })
     }
+  })
+
+  it('answers the same bytes for the same picture each time', async () => {
+    const url = `${base}/uploads/homes/2.jpg`
+    const [first, second] = [await bytesOf(url), await bytesOf(url)]
+    expect(second.bytes.equals(first.bytes)).toBe(true)
+  })
+
+  it('keeps the menu icons as small SVG drawings, and serves the company page', async () => {
+    const { list } = await feed({ page: 0, city_id: 0 })
+    const res = await fetch(list.nav[0].image)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s)
     const about = await fetch(list.nav.find((e) => e.outer_chain === 1)!.url)
     expect(about.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(await about.text()).toContain('<title>关于我们</title>')
   })
 
   it('draws each development differently', async () => {
-    const drawings = await Promise.all([1, 2, 3, 4].map(async (id) => (await fetch(`${base}/uploads/homes/${id}.jpg`)).text()))
+    const drawings = await Promise.all([1, 2, 3, 4].map(async (id) => (await bytesOf(`${base}/uploads/homes/${id}.jpg`)).bytes.toString('base64')))
     expect(new Set(drawings).size).toBe(4)
   })
 

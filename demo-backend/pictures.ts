@@ -1,10 +1,14 @@
 import { adverts, banners, navEntries, stories } from './data/feed'
+import type { Canvas } from './raster'
 import { advertScene, avatarScene, bannerScene, developmentScene, navIconScene, storyScene, type Drawing } from './scenes'
 
 /**
- * Pictures the app loads from the backend, drawn here as SVG so the demo
- * carries no image files. They keep the .png/.jpg names the app asks for;
- * browsers go by the content type when showing them in <img>.
+ * Pictures the app loads from the backend, drawn here so the demo carries no
+ * image files: the photos under /uploads/ as PNG, like a real backend's
+ * photos (browsers decode those off the page's main thread, where an SVG is
+ * laid out and painted on it), the small interface icons as SVG. They keep
+ * the .png/.jpg names the app asks for; browsers go by the content type when
+ * showing them in <img>.
  */
 
 export interface Picture {
@@ -13,6 +17,7 @@ export interface Picture {
 }
 
 export const SVG_TYPE = 'image/svg+xml'
+export const PNG_TYPE = 'image/png'
 
 export function svg(width: number, height: number, inner: string): Picture {
   return {
@@ -112,6 +117,22 @@ function shareIcon(): Picture {
   )
 }
 
+/** The brand mark the login page shows ("/red_logo.jpg"). */
+function brandLogo(): Picture {
+  return svg(
+    240,
+    240,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f2493c"/>` +
+      `<stop offset="1" stop-color="${BRAND_RED}"/></linearGradient></defs>` +
+      `<rect width="240" height="240" rx="52" fill="url(#g)"/>` +
+      `<path d="M62 112 120 64l58 48" fill="none" stroke="#fff" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M80 104v50a6 6 0 0 0 6 6h68a6 6 0 0 0 6-6v-50" fill="none" stroke="#fff" stroke-width="11" stroke-linejoin="round"/>` +
+      `<path d="M108 160v-30h24v30" fill="#fff"/>` +
+      `<text x="120" y="200" text-anchor="middle" fill="#fff" font-family="Helvetica, Arial, sans-serif" ` +
+      `font-size="25" font-weight="700" letter-spacing="4">KAVINTA</text>`,
+  )
+}
+
 const IMG = '/static/mp/img'
 
 /** Pictures at fixed paths. */
@@ -128,9 +149,11 @@ const fixed: Record<string, () => Picture> = {
   [`${IMG}/default-avatar.jpg`]: defaultAvatar,
   [`${IMG}/failure.png`]: failureIcon,
   '/home/fx.png': shareIcon,
+  '/red_logo.jpg': brandLogo,
 }
 
 const fromDrawing = ({ width, height, inner }: Drawing): Picture => svg(width, height, inner)
+const fromCanvas = (canvas: Canvas): Picture => ({ type: PNG_TYPE, body: canvas.toPNG() })
 
 /**
  * Pictures drawn from their path, e.g. a development photo keyed by its id
@@ -141,28 +164,28 @@ const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Pictu
   // Cover "12.jpg", gallery "12_1.jpg", "12_2.jpg"…, for seeded and new developments alike.
   {
     pattern: /^\/uploads\/homes\/(\d{1,6})(?:_(\d{1,2}))?\.jpg$/,
-    draw: (m) => fromDrawing(developmentScene(Number(m[1]), Number(m[2] ?? 0))),
+    draw: (m) => fromCanvas(developmentScene(Number(m[1]), Number(m[2] ?? 0))),
   },
   {
     pattern: /^\/uploads\/banner\/(\d+)\.jpg$/,
     draw: (m) => {
       const slide = banners.find((b) => b.n === Number(m[1]))
-      return slide && fromDrawing(bannerScene(slide.n, slide.title, slide.subtitle))
+      return slide && fromCanvas(bannerScene(slide.n))
     },
   },
   {
     pattern: /^\/uploads\/popup\/(\d+)\.jpg$/,
     draw: (m) => {
       const slide = adverts.find((a) => a.n === Number(m[1]))
-      return slide && fromDrawing(advertScene(slide.n, slide.title, slide.subtitle))
+      return slide && fromCanvas(advertScene(slide.n))
     },
   },
   {
     pattern: /^\/uploads\/story\/(\d+)\.jpg$/,
-    draw: (m) => (stories.some((s) => s.article_id === Number(m[1])) ? fromDrawing(storyScene(Number(m[1]))) : undefined),
+    draw: (m) => (stories.some((s) => s.article_id === Number(m[1])) ? fromCanvas(storyScene(Number(m[1]))) : undefined),
   },
   // Any number: an account without an uploaded picture still gets a face.
-  { pattern: /^\/uploads\/avatar\/(\d{1,6})\.jpg$/, draw: (m) => fromDrawing(avatarScene(Number(m[1]))) },
+  { pattern: /^\/uploads\/avatar\/(\d{1,6})\.jpg$/, draw: (m) => fromCanvas(avatarScene(Number(m[1]))) },
   {
     pattern: /^\/static\/mp\/img\/nav\/(\d+)\.png$/,
     draw: (m) => {

@@ -1,21 +1,34 @@
 /**
- * The listing pictures of the demo, drawn as SVG markup: development photos,
- * banners, adverts, story covers, avatars and the menu icons. Everything is
+ * The listing pictures of the demo: development photos, banners, adverts,
+ * story covers and avatars drawn as raster pictures, like the photos a real
+ * backend serves; the menu icons stay small SVG drawings. Everything is
  * derived from a number, so a path always draws the same picture while
  * neighbouring ids look clearly different.
  */
 import type { NavGlyph } from './data/feed'
+import {
+  Canvas,
+  Path,
+  circle,
+  ellipse,
+  hsl,
+  linearGradient,
+  mix,
+  polygon,
+  radialGradient,
+  rect,
+  rgb,
+  roundRect,
+  union,
+  withAlpha,
+  type Colour,
+  type Paint,
+} from './raster'
 
 export interface Drawing {
   width: number
   height: number
   inner: string
-}
-
-const FONT = `font-family="PingFang SC, Hiragino Sans GB, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
-
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same picture. */
@@ -33,79 +46,115 @@ function between(r: () => number, low: number, high: number): number {
   return Math.round(low + r() * (high - low))
 }
 
-const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%)`
+const WHITE = rgb(255, 255, 255)
+const vertical = (top: number, bottom: number, stops: Colour[]) => linearGradient(0, top, 0, bottom, stops)
 
-function linear(id: string, stops: string[], vertical = true): string {
-  const dir = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="1"'
-  const offsets = stops.map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`).join('')
-  return `<linearGradient id="${id}" ${dir}>${offsets}</linearGradient>`
+/** A sun or moon: a soft glow around a bright disc. */
+function sun(cv: Canvas, x: number, y: number, r: number, colour: Colour, glow: number): void {
+  cv.fill(circle(x, y, r * 3.2), radialGradient(x, y, r * 3.2, [withAlpha(colour, glow), withAlpha(colour, glow * 0.35), withAlpha(colour, 0)]))
+  cv.fill(circle(x, y, r), withAlpha(colour, 0.95))
+}
+
+/** A cloud of overlapping puffs on a flat base. */
+function cloud(cv: Canvas, x: number, y: number, size: number, paint: Paint): void {
+  cv.fill(
+    union(
+      ellipse(x, y, size * 1.5, size * 0.45),
+      circle(x - size * 0.55, y - size * 0.2, size * 0.5),
+      circle(x + size * 0.2, y - size * 0.42, size * 0.68),
+      circle(x + size * 0.85, y - size * 0.12, size * 0.42),
+    ),
+    paint,
+  )
+}
+
+interface TowerStyle {
+  body: Paint
+  /** Laid over the side away from the light. */
+  shade: Colour
+  lit: Colour
+  dark: Colour
+  windows: boolean
+  /** Some towers get a glass front of lit and dark floor bands instead of a window grid. */
+  glass: boolean
+  /** Window cell and pitch, in pixels. */
+  cell: { w: number; h: number; px: number; py: number }
 }
 
 /**
- * Towers standing on `ground`, each with a roof of its own kind and a grid of
- * windows, some lit. Windows are gathered into two paths to keep the file small.
+ * Towers standing on `ground`, each with a roof of its own kind, a shaded side
+ * and a grid of windows or bands of floors, some lit.
  */
 function towers(
+  cv: Canvas,
   r: () => number,
-  opts: { count: number; left: number; right: number; ground: number; minH: number; maxH: number; body: string; lit: string; dark: string; windows: boolean },
-): string {
+  opts: { count: number; left: number; right: number; ground: number; minH: number; maxH: number; shadeRight: boolean },
+  style: TowerStyle,
+): void {
   const { count, left, right, ground, minH, maxH } = opts
   const slot = (right - left) / count
-  let bodies = ''
-  let lit = ''
-  let dark = ''
+  const { cell } = style
   for (let i = 0; i < count; i++) {
     const w = between(r, slot * 0.55, slot * 0.95)
     const x = Math.round(left + i * slot + (slot - w) * r())
     const h = between(r, minH, maxH)
     const top = ground - h
     const roof = Math.floor(r() * 4)
-    let outline = `M${x} ${ground}V${top}H${x + w}V${ground}Z`
-    if (roof === 1) outline = `M${x} ${ground}V${top + 14}L${x + w} ${top - 6}V${ground}Z`
-    if (roof === 2) {
-      const mid = x + w / 2
-      outline += `M${mid - 2} ${top}V${top - 26}h4V${top}Z`
-    }
+    const slant = Math.round(cell.py * 0.9)
+    // The roof line: flat, or rising to the right for a slanted crown.
+    const roofAt = (px: number) => (roof === 1 ? top + slant - ((px - x) / w) * slant * 1.4 : top)
+    cv.fill(polygon([[x, ground, x, roofAt(x), x + w, roofAt(x + w), x + w, ground]]), style.body)
+    if (roof === 2) cv.fill(rect(Math.round(x + w / 2 - 1), top - cell.py * 1.6, 3, cell.py * 1.6), style.body)
     if (roof === 3) {
       const inset = Math.round(w * 0.18)
-      outline += `M${x + inset} ${top}v-16H${x + w - inset}v16Z`
+      cv.fill(rect(x + inset, top - Math.round(cell.py * 0.9), w - inset * 2, Math.round(cell.py * 0.9)), style.body)
     }
-    bodies += `<path d="${outline}"/>`
-    if (!opts.windows) continue
-    const cols = Math.max(1, Math.floor((w - 12) / 17))
-    const rows = Math.max(1, Math.floor((h - 34) / 21))
-    const gap = (w - cols * 17 + 7) / 2
+    const side = Math.round(w * 0.24)
+    const sx = opts.shadeRight ? x + w - side : x
+    cv.fill(polygon([[sx, ground, sx, roofAt(sx), sx + side, roofAt(sx + side), sx + side, ground]]), style.shade)
+    if (!style.windows) continue
+    const firstRow = Math.ceil(Math.max(roofAt(x), roofAt(x + w))) + Math.round(cell.py * 0.8)
+    const rows = Math.max(1, Math.floor((ground - firstRow - cell.py * 0.6) / cell.py))
+    if (style.glass && r() < 0.3) {
+      // Glass front: bands of floors, lit in stretches.
+      const pad = Math.max(2, Math.round(cell.px * 0.35))
+      for (let rr = 0; rr < rows; rr++) {
+        const wy = firstRow + rr * cell.py
+        let wx = x + pad
+        while (wx < x + w - pad) {
+          const run = Math.min(x + w - pad - wx, between(r, cell.px, cell.px * 3))
+          cv.fill(rect(wx, wy, run, Math.round(cell.h * 0.7)), r() < 0.3 ? style.lit : style.dark)
+          wx += run
+        }
+      }
+      continue
+    }
+    const cols = Math.max(1, Math.floor((w - cell.px * 0.7) / cell.px))
+    const gap = Math.round((w - cols * cell.px + (cell.px - cell.w)) / 2)
     for (let c = 0; c < cols; c++) {
       for (let rr = 0; rr < rows; rr++) {
-        const wx = Math.round(x + gap + c * 17)
-        const wy = Math.round(top + 22 + rr * 21)
-        const cell = `M${wx} ${wy}h10v13h-10z`
-        if (r() < 0.32) lit += cell
-        else dark += cell
+        cv.fill(rect(x + gap + c * cell.px, firstRow + rr * cell.py, cell.w, cell.h), r() < 0.32 ? style.lit : style.dark)
       }
     }
   }
-  return (
-    `<g fill="${opts.body}">${bodies}</g>` +
-    (lit ? `<path fill="${opts.lit}" d="${lit}"/>` : '') +
-    (dark ? `<path fill="${opts.dark}" d="${dark}"/>` : '')
-  )
 }
 
-function trees(r: () => number, width: number, ground: number, colour: string): string {
-  let out = ''
-  for (let x = between(r, 6, 30); x < width; x += between(r, 34, 70)) {
-    const size = between(r, 12, 22)
-    out += `<rect x="${x - 2}" y="${ground - size * 0.6}" width="4" height="${size * 0.8}" fill="#5a4632"/>`
-    out += `<circle cx="${x}" cy="${ground - size}" r="${size * 0.75}" fill="${colour}"/>`
+function trees(cv: Canvas, r: () => number, width: number, ground: number, colour: Colour): void {
+  const trunk = rgb(90, 70, 50)
+  const light = mix(colour, WHITE, 0.18)
+  for (let x = between(r, 4, 20); x < width; x += between(r, 22, 46)) {
+    const size = between(r, 8, 14)
+    cv.fill(rect(x - 1.3, ground - size * 0.6, 2.6, size * 0.8), trunk)
+    cv.fill(union(circle(x, ground - size, size * 0.72), circle(x + size * 0.45, ground - size * 0.7, size * 0.5), circle(x - size * 0.45, ground - size * 0.72, size * 0.5)), colour)
+    cv.fill(circle(x - size * 0.2, ground - size * 1.2, size * 0.3), withAlpha(light, 0.55))
   }
-  return out
 }
 
-/** A development photo: sky, a distant skyline, the development's towers and a green strip. */
-export function developmentScene(id: number, index: number): Drawing {
-  const width = 750
-  const height = 500
+/** A development photo: sky, sun, a distant skyline, the development's towers and a green strip. */
+export function developmentScene(id: number, index: number): Canvas {
+  const width = 480
+  const height = 360
+  const cv = new Canvas(width, height)
   const r = random(id * 7919 + index * 104729 + 17)
   // The golden angle spreads neighbouring ids far apart on the colour wheel;
   // the towers take the whole wheel, the sky stays a sky: blue by day, violet
@@ -113,119 +162,241 @@ export function developmentScene(id: number, index: number): Drawing {
   const hue = id * 137.508 + index * 29
   const dusk = (id + index) % 3 === 2
   const skyHue = dusk ? 255 + ((id * 23) % 40) : 188 + ((id * 37 + index * 11) % 42)
-  const skyTop = dusk ? hsl(skyHue, 45, 36) : hsl(skyHue, 68, 56)
-  const skyLow = dusk ? hsl(22 + (id % 4) * 7, 88, 74) : hsl(skyHue + 10, 75, 88)
-  const ground = 452
-  const sunX = between(r, 90, 660)
-  return {
-    width,
-    height,
-    inner:
-      `<defs>${linear('sky', [skyTop, skyLow])}${linear('front', [hsl(hue + 190, 22, dusk ? 24 : 38), hsl(hue + 200, 28, dusk ? 14 : 24)])}</defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
-      `<circle cx="${sunX}" cy="${between(r, 70, 140)}" r="${between(r, 28, 46)}" fill="${dusk ? '#ffd9a0' : '#fff6d8'}" opacity="0.85"/>` +
-      towers(r, { count: between(r, 6, 9), left: -20, right: width + 20, ground, minH: 70, maxH: 190, body: dusk ? hsl(skyHue, 18, 44) : hsl(skyHue + 5, 28, 78), lit: '', dark: '', windows: false }) +
-      towers(r, {
-        count: between(r, 3, 5),
-        left: 20,
-        right: width - 20,
-        ground,
-        minH: 190,
-        maxH: 380,
-        body: 'url(#front)',
-        lit: dusk ? '#ffd877' : '#fff1c2',
-        dark: dusk ? 'rgba(255,255,255,0.14)' : 'rgba(255,255,255,0.3)',
-        windows: true,
-      }) +
-      `<rect y="${ground}" width="${width}" height="${height - ground}" fill="${hsl(110 + (id % 4) * 12, 32, dusk ? 22 : 36)}"/>` +
-      trees(r, width, ground + 6, hsl(120 + (id % 5) * 8, 38, dusk ? 18 : 30)),
+  const ground = 318
+  const skyTop = dusk ? hsl(skyHue, 42, 30) : hsl(skyHue, 70, 52)
+  const skyMid = dusk ? hsl(skyHue + 60, 45, 52) : hsl(skyHue + 6, 72, 72)
+  const skyLow = dusk ? hsl(22 + (id % 4) * 7, 90, 72) : hsl(skyHue + 12, 75, 90)
+  cv.fill(rect(0, 0, width, ground), vertical(0, ground, [skyTop, skyMid, skyLow]))
+
+  const sunX = between(r, 60, 420)
+  const sunY = dusk ? between(r, 150, 200) : between(r, 44, 90)
+  const sunR = between(r, 16, 26)
+  if (dusk) {
+    for (let i = 0; i < 18; i++) cv.fill(circle(r() * width, r() * 110, 0.6 + r() * 0.8), withAlpha(WHITE, 0.35 + r() * 0.4))
+    sun(cv, sunX, sunY, sunR, rgb(255, 214, 150), 0.55)
+  } else {
+    sun(cv, sunX, sunY, sunR, rgb(255, 248, 220), 0.5)
+    const clouds = between(r, 1, 3)
+    for (let i = 0; i < clouds; i++) cloud(cv, between(r, 30, 450), between(r, 40, 130), between(r, 14, 24), withAlpha(WHITE, 0.82))
   }
+
+  const haze = dusk ? hsl(skyHue, 20, 46) : hsl(skyHue + 5, 30, 80)
+  towers(
+    cv,
+    r,
+    { count: between(r, 6, 9), left: -14, right: width + 14, ground, minH: 45, maxH: 125, shadeRight: sunX < width / 2 },
+    { body: haze, shade: withAlpha(mix(haze, skyTop, 0.5), 0.35), lit: WHITE, dark: WHITE, windows: false, glass: false, cell: { w: 7, h: 9, px: 11, py: 14 } },
+  )
+  const frontTop = hsl(hue + 190, 24, dusk ? 26 : 42)
+  const frontLow = hsl(hue + 200, 28, dusk ? 15 : 26)
+  towers(
+    cv,
+    r,
+    { count: between(r, 3, 5), left: 14, right: width - 14, ground, minH: 130, maxH: 255, shadeRight: sunX < width / 2 },
+    {
+      body: vertical(ground - 255, ground, [frontTop, frontLow]),
+      shade: rgb(0, 0, 0, 0.2),
+      lit: dusk ? rgb(255, 214, 120) : rgb(255, 242, 196),
+      dark: dusk ? rgb(255, 255, 255, 0.12) : rgb(220, 236, 255, 0.32),
+      windows: true,
+      glass: true,
+      cell: { w: 7, h: 9, px: 11, py: 14 },
+    },
+  )
+  const grass = hsl(110 + (id % 4) * 12, 34, dusk ? 22 : 38)
+  cv.fill(rect(0, ground, width, height - ground), vertical(ground, height, [grass, mix(grass, rgb(0, 0, 0), 0.35)]))
+  cv.fill(rect(0, ground, width, 3), withAlpha(mix(grass, WHITE, 0.5), 0.7))
+  trees(cv, r, width, ground + 5, hsl(120 + (id % 5) * 8, 40, dusk ? 18 : 30))
+  // A path across the lawn.
+  cv.fill(rect(0, ground + 24, width, 7), withAlpha(dusk ? rgb(190, 170, 160) : rgb(236, 226, 204), 0.75))
+  return cv
 }
 
-/** A wide banner: a gradient, a white skyline, the title and a line under it. */
-export function bannerScene(n: number, title: string, subtitle: string): Drawing {
+/**
+ * A wide banner: a skyline on the water under a sky in the banner's colour,
+ * the sun mirrored below. No lettering: without a font there is no setting
+ * the Chinese names, and the app shows them in its own text.
+ */
+export function bannerScene(n: number): Canvas {
   const width = 750
-  const height = 320
+  const height = 300
+  const cv = new Canvas(width, height)
   const hue = [8, 212, 152, 268][n - 1] ?? n * 57
   const r = random(n * 31 + 5)
-  return {
-    width,
-    height,
-    inner:
-      `<defs>${linear('bg', [hsl(hue, 78, 46), hsl(hue + 32, 82, 60)], false)}</defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
-      `<circle cx="640" cy="40" r="150" fill="#fff" opacity="0.08"/><circle cx="520" cy="300" r="90" fill="#fff" opacity="0.06"/>` +
-      `<g opacity="0.22">${towers(r, { count: 6, left: 400, right: 740, ground: 320, minH: 90, maxH: 230, body: '#fff', lit: '', dark: '', windows: false })}</g>` +
-      `<rect x="48" y="52" width="150" height="36" rx="18" fill="#fff" opacity="0.2"/>` +
-      `<text x="123" y="77" ${FONT} font-size="19" fill="#fff" text-anchor="middle">Kavinta地产</text>` +
-      `<text x="48" y="164" ${FONT} font-size="46" font-weight="bold" fill="#fff">${escapeXml(title)}</text>` +
-      `<text x="48" y="214" ${FONT} font-size="24" fill="#fff" opacity="0.92">${escapeXml(subtitle)}</text>`,
+  const shore = 238
+  const skyTop = hsl(hue, 72, 42)
+  const skyLow = hsl(hue + 34, 88, 74)
+  cv.fill(rect(0, 0, width, shore), linearGradient(0, 0, width * 0.25, shore, [skyTop, hsl(hue + 16, 80, 58), skyLow]))
+  // Soft rings in the corner, as banners of the brand have.
+  cv.fill(circle(690, 30, 170), withAlpha(WHITE, 0.07))
+  cv.fill(circle(90, 280, 120), withAlpha(WHITE, 0.06))
+  const sunX = 170 + (n % 2) * 60
+  sun(cv, sunX, 120, 34, rgb(255, 244, 214), 0.55)
+  cloud(cv, 330 + (n % 3) * 40, 62, 22, withAlpha(WHITE, 0.55))
+
+  towers(
+    cv,
+    r,
+    { count: 12, left: -20, right: width + 20, ground: shore, minH: 50, maxH: 120, shadeRight: true },
+    { body: withAlpha(WHITE, 0.22), shade: withAlpha(WHITE, 0.08), lit: WHITE, dark: WHITE, windows: false, glass: false, cell: { w: 8, h: 10, px: 13, py: 16 } },
+  )
+  const body = hsl(hue + 200, 26, 30)
+  towers(
+    cv,
+    r,
+    { count: 5, left: 380, right: 730, ground: shore, minH: 120, maxH: 215, shadeRight: true },
+    {
+      body: vertical(shore - 215, shore, [mix(body, skyLow, 0.25), body]),
+      shade: rgb(0, 0, 0, 0.18),
+      lit: rgb(255, 226, 150),
+      dark: rgb(255, 255, 255, 0.16),
+      windows: true,
+      glass: true,
+      cell: { w: 8, h: 10, px: 13, py: 16 },
+    },
+  )
+  // The water, with the sun's path and ripples.
+  const water = hsl(hue + 200, 40, 28)
+  cv.fill(rect(0, shore, width, height - shore), vertical(shore, height, [mix(water, skyLow, 0.45), water]))
+  cv.fill(rect(0, shore, width, 2), withAlpha(WHITE, 0.35))
+  for (let i = 0; i < 7; i++) {
+    const w = 70 - i * 8
+    cv.fill(roundRect(sunX - w / 2 + (r() - 0.5) * 10, shore + 8 + i * 8, w, 3, 1.5), withAlpha(rgb(255, 240, 200), 0.55 - i * 0.05))
   }
+  for (let i = 0; i < 16; i++) {
+    cv.fill(roundRect(between(r, 0, width), between(r, shore + 10, height - 6), between(r, 20, 60), 2, 1), withAlpha(WHITE, 0.14))
+  }
+  return cv
 }
 
-/** A portrait advert for the pop-up, with a call to action at the bottom. */
-export function advertScene(n: number, title: string, subtitle: string): Drawing {
+/** A white house with a door, as the emblem of a development advert. */
+function houseEmblem(cv: Canvas, cx: number, cy: number, s: number, colour: Colour): void {
+  cv.fill(polygon([[cx - s * 1.05, cy - s * 0.05, cx, cy - s * 0.95, cx + s * 1.05, cy - s * 0.05, cx + s * 0.85, cy + s * 0.12, cx, cy - s * 0.62, cx - s * 0.85, cy + s * 0.12]]), colour)
+  const body = new Path()
+    .moveTo(cx - s * 0.62, cy - s * 0.1)
+    .lineTo(cx, cy - s * 0.58)
+    .lineTo(cx + s * 0.62, cy - s * 0.1)
+    .lineTo(cx + s * 0.62, cy + s * 0.78)
+    .lineTo(cx + s * 0.16, cy + s * 0.78)
+    .lineTo(cx + s * 0.16, cy + s * 0.3)
+    .lineTo(cx - s * 0.16, cy + s * 0.3)
+    .lineTo(cx - s * 0.16, cy + s * 0.78)
+    .lineTo(cx - s * 0.62, cy + s * 0.78)
+  cv.fill(body.shape(), colour)
+}
+
+/** A gift box with a bow, as the emblem of a points-mall advert. */
+function giftEmblem(cv: Canvas, cx: number, cy: number, s: number, colour: Colour, ribbon: Colour): void {
+  cv.fill(roundRect(cx - s * 0.85, cy - s * 0.2, s * 1.7, s * 0.36, s * 0.06), colour)
+  cv.fill(roundRect(cx - s * 0.72, cy + s * 0.16, s * 1.44, s * 0.72, s * 0.06), colour)
+  cv.fill(rect(cx - s * 0.12, cy - s * 0.2, s * 0.24, s * 1.08), ribbon)
+  cv.fill(rect(cx - s * 0.72, cy + s * 0.16, s * 1.44, s * 0.08), withAlpha(ribbon, 0.35))
+  const bow = (dir: number) =>
+    new Path()
+      .moveTo(cx, cy - s * 0.22)
+      .cubicTo(cx + dir * s * 0.2, cy - s * 0.85, cx + dir * s * 0.75, cy - s * 0.7, cx + dir * s * 0.55, cy - s * 0.35)
+      .cubicTo(cx + dir * s * 0.45, cy - s * 0.2, cx + dir * s * 0.2, cy - s * 0.2, cx, cy - s * 0.22)
+      .shape()
+  cv.fill(union(bow(-1), bow(1)), ribbon)
+  cv.fill(circle(cx, cy - s * 0.25, s * 0.12), ribbon)
+}
+
+/** A four-pointed sparkle. */
+function sparkle(cv: Canvas, x: number, y: number, s: number, paint: Paint): void {
+  const k = s * 0.22
+  cv.fill(polygon([[x, y - s, x + k, y - k, x + s, y, x + k, y + k, x, y + s, x - k, y + k, x - s, y, x - k, y - k]]), paint)
+}
+
+/** A portrait advert for the pop-up: an emblem, a skyline card and a button to go on. */
+export function advertScene(n: number): Canvas {
   const width = 600
   const height = 800
+  const cv = new Canvas(width, height)
   const hue = [2, 330][n - 1] ?? n * 41
   const r = random(n * 97 + 3)
-  return {
-    width,
-    height,
-    inner:
-      `<defs>${linear('bg', [hsl(hue, 82, 52), hsl(hue + 28, 90, 62)])}</defs>` +
-      `<rect width="${width}" height="${height}" rx="28" fill="url(#bg)"/>` +
-      `<circle cx="520" cy="90" r="160" fill="#fff" opacity="0.08"/>` +
-      `<text x="300" y="150" ${FONT} font-size="50" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>` +
-      `<text x="300" y="212" ${FONT} font-size="30" fill="#fff3d6" text-anchor="middle">${escapeXml(subtitle)}</text>` +
-      `<rect x="60" y="260" width="480" height="340" rx="20" fill="#fff" opacity="0.16"/>` +
-      towers(r, { count: 4, left: 90, right: 510, ground: 600, minH: 150, maxH: 300, body: '#fff', lit: hsl(hue + 40, 95, 70), dark: hsl(hue, 60, 88), windows: true }) +
-      `<rect x="150" y="648" width="300" height="76" rx="38" fill="#fff"/>` +
-      `<text x="300" y="698" ${FONT} font-size="32" font-weight="bold" fill="${hsl(hue, 80, 48)}" text-anchor="middle">立即查看</text>`,
+  const deep = hsl(hue, 80, 48)
+  cv.fill(rect(0, 0, width, height), vertical(0, height, [hsl(hue, 82, 52), hsl(hue + 28, 90, 62)]))
+  cv.fill(circle(520, 90, 170), withAlpha(WHITE, 0.08))
+  cv.fill(circle(40, 470, 130), withAlpha(WHITE, 0.06))
+  // Rays behind the emblem.
+  for (let i = 0; i < 12; i++) {
+    const a0 = (i / 12) * Math.PI * 2
+    const a1 = a0 + Math.PI / 30
+    cv.fill(polygon([[300, 160, 300 + Math.cos(a0) * 230, 160 + Math.sin(a0) * 230, 300 + Math.cos(a1) * 230, 160 + Math.sin(a1) * 230]]), withAlpha(WHITE, 0.06))
   }
+  cv.fill(circle(300, 160, 104), withAlpha(WHITE, 0.16))
+  cv.fill(circle(300, 160, 84), WHITE)
+  if (n % 2 === 0) giftEmblem(cv, 300, 160, 52, deep, hsl(hue + 40, 95, 58))
+  else houseEmblem(cv, 300, 166, 50, deep)
+  sparkle(cv, 150, 92, 16, withAlpha(WHITE, 0.9))
+  sparkle(cv, 462, 228, 12, withAlpha(WHITE, 0.8))
+  sparkle(cv, 430, 64, 8, withAlpha(WHITE, 0.7))
+  sparkle(cv, 170, 246, 9, withAlpha(WHITE, 0.7))
+
+  cv.fill(roundRect(60, 300, 480, 300, 22), withAlpha(WHITE, 0.16))
+  cv.fill(roundRect(60, 300, 480, 300, 22), linearGradient(0, 300, 0, 600, [withAlpha(WHITE, 0.12), withAlpha(WHITE, 0)]))
+  cv.clip(roundRect(60, 300, 480, 300, 22))
+  towers(
+    cv,
+    r,
+    { count: 4, left: 90, right: 510, ground: 600, minH: 160, maxH: 270, shadeRight: true },
+    {
+      body: WHITE,
+      shade: withAlpha(hsl(hue, 60, 70), 0.35),
+      lit: hsl(hue + 40, 95, 66),
+      dark: hsl(hue, 60, 90),
+      windows: true,
+      glass: false,
+      cell: { w: 10, h: 13, px: 17, py: 21 },
+    },
+  )
+  cv.clip(null)
+
+  cv.fill(roundRect(150, 654, 300, 76, 38), rgb(120, 20, 10, 0.18))
+  cv.fill(roundRect(150, 646, 300, 76, 38), WHITE)
+  // An arrow on the button: tap to go on.
+  cv.fill(roundRect(262, 680, 60, 8, 4), deep)
+  cv.fill(polygon([[312, 664, 342, 684, 312, 704, 306, 697, 326, 684, 306, 671]]), deep)
+  return cv
 }
 
 /** A story cover: houses under an evening or morning sky behind rolling hills. */
-export function storyScene(n: number): Drawing {
-  const width = 480
-  const height = 320
+export function storyScene(n: number): Canvas {
+  const width = 300
+  const height = 192
+  const cv = new Canvas(width, height)
   const hue = 20 + n * 53
   const r = random(n * 613 + 11)
-  let houses = ''
-  for (let i = 0, x = between(r, 40, 80); i < 3 && x < width - 60; i++, x += between(r, 110, 150)) {
-    const w = between(r, 56, 80)
-    const wall = between(r, 42, 60)
-    const base = 262
-    houses +=
-      `<path fill="#fff" d="M${x} ${base}v-${wall}h${w}v${wall}z"/>` +
-      `<path fill="${hsl(hue + 180, 45, 42)}" d="M${x - 8} ${base - wall}l${w / 2 + 8} -${w * 0.45}l${w / 2 + 8} ${w * 0.45}z"/>` +
-      `<rect x="${x + w / 2 - 8}" y="${base - 24}" width="16" height="24" fill="${hsl(hue, 40, 40)}"/>` +
-      `<rect x="${x + 8}" y="${base - wall + 10}" width="12" height="12" fill="#ffe08a"/>`
+  cv.fill(rect(0, 0, width, height), vertical(0, 150, [hsl(hue, 70, 62), hsl(hue + 30, 85, 86)]))
+  sun(cv, between(r, 200, 262), between(r, 34, 56), 20, rgb(255, 248, 224), 0.5)
+  cloud(cv, between(r, 50, 140), between(r, 38, 60), 11, withAlpha(WHITE, 0.7))
+  cv.fill(new Path().moveTo(0, 138).quadTo(75, 100, 150, 128).quadTo(225, 156, 300, 118).lineTo(300, height).lineTo(0, height).shape(), hsl(hue + 120, 30, 62))
+  const base = 158
+  for (let i = 0, x = between(r, 24, 48); i < 3 && x < width - 40; i++, x += between(r, 70, 92)) {
+    const w = between(r, 36, 50)
+    const wall = between(r, 26, 36)
+    cv.fill(rect(x, base - wall, w, wall), WHITE)
+    cv.fill(rect(x + w * 0.7, base - wall, w * 0.3, wall), rgb(0, 0, 0, 0.08))
+    const roof = hsl(hue + 180, 45, 42)
+    cv.fill(polygon([[x - 5, base - wall, x + w / 2, base - wall - w * 0.45, x + w + 5, base - wall]]), roof)
+    cv.fill(rect(x + w / 2 - 5, base - 15, 10, 15), hsl(hue, 40, 40))
+    cv.fill(rect(x + 5, base - wall + 6, 8, 8), rgb(255, 224, 138))
   }
-  return {
-    width,
-    height,
-    inner:
-      `<defs>${linear('sky', [hsl(hue, 70, 64), hsl(hue + 30, 85, 86)])}</defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
-      `<circle cx="${between(r, 320, 420)}" cy="${between(r, 60, 100)}" r="34" fill="#fff8e0" opacity="0.9"/>` +
-      `<path fill="${hsl(hue + 120, 30, 62)}" d="M0 230Q120 170 240 215T480 200V320H0z"/>` +
-      houses +
-      `<path fill="${hsl(hue + 110, 38, 40)}" d="M0 262Q140 240 260 258T480 250V320H0z"/>`,
-  }
+  cv.fill(new Path().moveTo(0, 158).quadTo(88, 142, 162, 155).quadTo(236, 168, 300, 150).lineTo(300, height).lineTo(0, height).shape(), hsl(hue + 110, 38, 40))
+  return cv
 }
 
-/** A round avatar: a person's outline on a colour of its own. */
-export function avatarScene(n: number): Drawing {
+/** A round avatar: a person's outline on a colour of its own, clear outside the circle. */
+export function avatarScene(n: number): Canvas {
+  const size = 96
+  const cv = new Canvas(size, size)
   const hue = n * 67
-  return {
-    width: 120,
-    height: 120,
-    inner:
-      `<defs>${linear('bg', [hsl(hue, 60, 66), hsl(hue + 25, 62, 52)])}<clipPath id="c"><circle cx="60" cy="60" r="60"/></clipPath></defs>` +
-      `<circle cx="60" cy="60" r="60" fill="url(#bg)"/>` +
-      `<g fill="#fff" opacity="0.92" clip-path="url(#c)"><circle cx="60" cy="47" r="21"/><ellipse cx="60" cy="112" rx="40" ry="36"/></g>`,
-  }
+  const c = size / 2
+  cv.fill(circle(c, c, c), vertical(0, size, [hsl(hue, 60, 66), hsl(hue + 25, 62, 52)]))
+  cv.clip(circle(c, c, c))
+  cv.fill(union(circle(c, size * 0.39, size * 0.175), ellipse(c, size * 0.935, size * 0.333, size * 0.3)), withAlpha(WHITE, 0.92))
+  cv.clip(null)
+  return cv
 }
 
 /** White glyphs on a 48-unit grid. */
