@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList, type PageReply, type PagingStyle } from './pagedList'
+
+/** A list whose requests wait until the test answers them. */
+function list(style: PagingStyle, firstPage: number) {
+  const asked: Array<{ page: number; reply: PageReply<number>; first: boolean }> = []
+  const l = createPagedList<number>({ style, firstPage, request: (page, reply, first) => asked.push({ page, reply, first }) })
+  const answer = (i: number, rows: number[] | null, meta: { current_page?: number; last_page?: number } = {}) => {
+    if (rows) asked[i].reply.ok({ rows, ...meta })
+    asked[i].reply.complete()
+  }
+  return { l, asked, answer }
+}
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('paged list', () => {
+  it('end flag: first page 0, then 1, 2…; an empty page ends the list', () => {
+    const { l, asked, answer } = list('endFlag', 0)
+    l.reload()
+    answer(0, rows(12))
+    l.more()
+    answer(1, rows(12, 12))
+    l.more()
+    answer(2, [])
+    expect(asked.map((a) => a.page)).toEqual([0, 1, 2])
+    expect(l.state.rows).toHaveLength(24)
+    expect(l.state.end).toBe(true)
+  })
+
+  it('load-more bar: a full page keeps "loadmore", a short one sets "nomore" and stops asking', () => {
+    const { l, asked, answer } = list('loadMore', 0)
+    l.reload()
+    expect(l.state.status).toBe('loading')
+    answer(0, rows(12))
+    expect(l.state.status).toBe('loadmore')
+    l.more()
+    answer(1, rows(5))
+    expect(l.state.status).toBe('nomore')
+    l.more()
+    expect(asked.map((a) => a.page)).toEqual([0, 1])
+  })
+
+  it('paginator: counts from 1 and ends at the last page', () => {
+    const { l, asked, answer } = list('paginator', 1)
+    l.reload()
+    answer(0, rows(12), { current_page: 1, last_page: 2 })
+    l.more()
+    answer(1, rows(3), { current_page: 2, last_page: 2 })
+    l.more()
+    expect(asked.map((a) => a.page)).toEqual([1, 2])
+    expect(l.state.end).toBe(true)
+  })
+
+  it.each(['endFlag', 'loadMore', 'paginator'] as const)('%s: one page on its way; a failed page is asked again', (style) => {
+    const { l, asked, answer } = list(style, style === 'paginator' ? 1 : 0)
+    l.reload()
+    answer(0, rows(12), { current_page: 1, last_page: 9 })
+    l.more()
+    l.more()
+    expect(asked).toHaveLength(2)
+    answer(1, null)
+    expect(l.state.status).toBe('loadmore')
+    l.more()
+    expect(asked[2].page).toBe(asked[1].page)
+  })
+
+  it('drops a page that a new first page overtook, so two queries never mix', () => {
+    const { l, asked, answer } = list('loadMore', 0)
+    l.reload()
+    answer(0, rows(12))
+    l.more()
+    l.reload()
+    answer(1, rows(12, 100))
+    answer(2, rows(3, 500))
+    expect(l.state.rows).toEqual(rows(3, 500))
+    expect(l.state.status).toBe('nomore')
+  })
+})
