@@ -65,7 +65,7 @@ describe('paged list', () => {
   })
 
   it('drops a page that a new first page overtook, so two queries never mix', () => {
-    const { l, asked, answer } = list('loadMore', 0)
+    const { l, answer } = list('loadMore', 0)
     l.reload()
     answer(0, rows(12))
     l.more()

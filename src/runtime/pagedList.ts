@@ -38,16 +38,23 @@ export interface PagedListOptions<Row> {
 export function createPagedList<Row>(opts: PagedListOptions<Row>) {
   const size = opts.pageSize ?? 12
   const guard = new PageGuard()
-  const state = reactive({
-    rows: [] as Row[],
+  interface ListState {
+    rows: Row[]
+    page: number
+    status: LoadStatus
+    end: boolean
+    loaded: boolean
+  }
+  const state: ListState = reactive({
+    rows: [],
     /** The page number the next request sends. */
     page: opts.firstPage,
-    status: 'loadmore' as LoadStatus,
+    status: 'loadmore',
     /** The end is reached (end flag and paginator). */
     end: false,
     /** A first page has answered at least once. */
     loaded: false,
-  })
+  }) as ListState
 
   function apply(first: boolean, asked: number, answer: PageAnswer<Row> | Row[]) {
     const a: PageAnswer<Row> = Array.isArray(answer) ? { rows: answer } : answer
