@@ -44,7 +44,7 @@ describe('home tab', () => {
     await closeAdvert(page)
     await scrollToEnd(page)
     expect(await cards(page).count()).toBe(28)
-    const names = await cards(page).locator('.name').allInnerTexts()
+    const names = await cards(page).locator('.name').allTextContents()
     expect(new Set(names).size).toBe(28)
 
     // the share button asks for a session and opens nothing
