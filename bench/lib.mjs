@@ -361,6 +361,36 @@ export async function measureAppend(page, { scrollSelector = 'main.page-scroll',
   return { stepScriptMs, medianScriptMs: median(stepScriptMs), heapUsedBytes, items }
 }
 
+/**
+ * Signs in to the demo backend at `origin` as the app does ("User/app_login")
+ * and returns the session it opened: { token, user_id }.
+ */
+export async function demoLogin(origin, { mobile, password, wxapp_id }) {
+  const url = `${origin}/index.php?s=/api/User/app_login`
+  let body
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'custom-header': '' },
+      body: JSON.stringify({ mobile, password, wxapp_id }),
+      signal: AbortSignal.timeout(5000),
+    })
+    if (!res.ok) throw new BenchError(`login at ${url}: HTTP ${res.status}`)
+    body = await res.json()
+  } catch (e) {
+    if (e instanceof BenchError) throw e
+    throw new BenchError(`login at ${url}: ${e.message}`)
+  }
+  const { token, user_id } = body?.data ?? {}
+  if (body?.code !== 1 || !token || user_id === undefined) throw new BenchError(`login at ${url} refused: ${body?.msg ?? 'no session in the answer'}`)
+  return { token, user_id }
+}
+
+/** localStorage entries that hold `values` as the app's storage keeps them (src/platform/browser.ts). */
+export function appStorage(values) {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`kv:${k}`, JSON.stringify({ v })]))
+}
+
 export const fmtMs = (ms) => `${Math.round(ms)} ms`
 /** Kilobytes as Vite's build report counts them (1000 bytes), so the two can be compared. */
 export const fmtKB = (bytes) => `${(bytes / 1000).toFixed(1)} KB`

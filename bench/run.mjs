@@ -1,19 +1,29 @@
 // npm run bench: builds the app and the bare page, serves both, and prints
-// the home tab's figures next to the bare page's. It reports and exits 0;
+// the home tab's figures next to the bare page's, and the client list's paging
+// next to the home list's. It reports and exits 0;
 // it exits non-zero only when a server does not start or a figure cannot be made.
 import {
-  BenchError, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, openPage, servePreview,
-  viteBuild,
+  appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, openPage,
+  servePreview, viteBuild,
 } from './lib.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5731)
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 5732)
 const BARE_CONFIG = 'bench/bare/vite.config.mjs'
-// The demo backend seeds 44 developments; appending 30 pages of 12 after the
-// first needs 372, so the bench's backend gets this many more.
-const EXTRA_HOMES = 400
+// Pages of 12 appended after the first: the home feed's own figure, and the
+// client list's, which is set against the home list paged as far.
 const APPEND_PAGES = 30
+const LIST_PAGES = 50
+// The demo backend seeds 44 developments and 7 clients of the demo broker;
+// appending LIST_PAGES pages of 12 after the first needs 612 of each, so the
+// bench's backend gets this many more.
+const EXTRA_HOMES = 700
+const EXTRA_CLIENTS = 700
+// The demo broker whose clients are listed (user 1 in demo-backend/db.ts).
+const BROKER = { mobile: '13800000001', password: '123456', wxapp_id: 10001 }
+// The scrolling window of the page on show: pages under it in the stack stay mounted, hidden.
+const SCROLLER = '.page-frame main.page-scroll'
 
 // What each page is opened at, and which elements have their first drawing
 // timed on every load (a mark is a name and a selector). A mark added here is
@@ -38,8 +48,36 @@ const targets = (app, bare) => ({
   },
 })
 
+/**
+ * The broker's client list, opened with `session` (from demoLogin) in the
+ * app's storage as a sign-in leaves it: the list asks only with a session,
+ * and asks again on every show. Opening waits for its first rows.
+ */
+const clientListTarget = (app, session) => ({
+  url: `${app.origin}/#/pages/clientList/clientList`,
+  origin: app.origin,
+  storage: { 'app:privacy-agreed': '1', ...appStorage(session) },
+  marks: { row: '.row' },
+  answers: { list: 'agent/AgentCustomerList' },
+})
+
 const ratio = (a, b) => (a / b).toFixed(2)
 const fmtMs1 = (ms) => `${ms.toFixed(1)} ms`
+
+/**
+ * Opens a page at normal CPU speed, lets `before` ready it, appends `pages`
+ * pages of `itemSelector` rows by scrolling to the bottom, and returns the
+ * readings of measureAppend.
+ */
+async function appendRun(browser, target, { itemSelector, pages, before }) {
+  const s = await openPage(browser, target.url, { ...target, throttle: false })
+  try {
+    await before?.(s.page)
+    return await measureAppend(s.page, { scrollSelector: SCROLLER, itemSelector, pages })
+  } finally {
+    await s.close()
+  }
+}
 
 /** Closes the advert pop-up the first page opens, as a user would before scrolling the feed. */
 async function closeAdvert(page) {
@@ -81,17 +119,25 @@ const figures = [
     label: `home append ${APPEND_PAGES} pages`,
     // At normal CPU speed: the target is one frame's worth of script per page.
     async line({ browser, targets }) {
-      const s = await openPage(browser, targets.app.url, { ...targets.app, throttle: false })
-      try {
-        await closeAdvert(s.page)
-        const r = await measureAppend(s.page, { scrollSelector: 'main.page-scroll', itemSelector: '.home-item', pages: APPEND_PAGES })
-        return (
-          `${fmtMs1(r.medianScriptMs)} script per page (median, slowest ${fmtMs1(Math.max(...r.stepScriptMs))}; target < 16 ms), ` +
-          `heap ${fmtMB(r.heapUsedBytes)} after the last page (${r.items} cards)`
-        )
-      } finally {
-        await s.close()
-      }
+      const r = await appendRun(browser, targets.app, { itemSelector: '.home-item', pages: APPEND_PAGES, before: closeAdvert })
+      return (
+        `${fmtMs1(r.medianScriptMs)} script per page (median, slowest ${fmtMs1(Math.max(...r.stepScriptMs))}; target < 16 ms), ` +
+        `heap ${fmtMB(r.heapUsedBytes)} after the last page (${r.items} cards)`
+      )
+    },
+  },
+  {
+    label: `client list append ${LIST_PAGES} pages`,
+    // Against the home list paged as far in the same way, so the two lists' costs per row can be compared.
+    async line({ browser, targets }) {
+      const session = await demoLogin(targets.app.origin, BROKER)
+      const c = await appendRun(browser, clientListTarget(targets.app, session), { itemSelector: '.row', pages: LIST_PAGES })
+      const h = await appendRun(browser, targets.app, { itemSelector: '.home-item', pages: LIST_PAGES, before: closeAdvert })
+      return (
+        `${fmtMs1(c.medianScriptMs)} script per page (median, slowest ${fmtMs1(Math.max(...c.stepScriptMs))}), ` +
+        `heap ${fmtMB(c.heapUsedBytes)} after the last page (${c.items} rows); ` +
+        `home list ${LIST_PAGES} pages: ${fmtMs1(h.medianScriptMs)}, heap ${fmtMB(h.heapUsedBytes)} (${h.items} cards)`
+      )
     },
   },
 ]
@@ -106,7 +152,9 @@ async function main() {
   const servers = []
   let browser
   try {
-    servers.push(await servePreview({ port: APP_PORT, env: { DEMO_EXTRA_HOMES: String(EXTRA_HOMES) } }))
+    servers.push(
+      await servePreview({ port: APP_PORT, env: { DEMO_EXTRA_HOMES: String(EXTRA_HOMES), DEMO_EXTRA_CLIENTS: String(EXTRA_CLIENTS) } }),
+    )
     servers.push(await servePreview({ port: BARE_PORT, configFile: BARE_CONFIG }))
     const t = targets(...servers)
     browser = await launchBrowser()

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { seedHomes, type DemoHome } from './data/homes'
 import type { DemoVisit } from './data/homeDetail'
 import { withExtraHomes } from './data/extraHomes'
-import { ReportStore } from './data/reports'
+import { ReportStore, demoReports } from './data/reports'
+import { withExtraClients } from './data/extraClients'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -138,7 +139,7 @@ export class DemoDb {
   /** Visits of shared detail links, oldest first; the visitor pages read them. */
   readonly visits: DemoVisit[] = []
   /** The client reports brokers make; the client lists and the counsellor's lookup read them. */
-  readonly reports = new ReportStore()
+  readonly reports = new ReportStore().seed(withExtraClients(demoReports((id) => this.homeById(id)?.name), seedHomes()))
   private readonly counters = new Map<string, number>()
 
   accountById(userId: number): DemoAccount | undefined {

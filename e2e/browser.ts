@@ -69,5 +69,6 @@ export async function closeAdvert(page: Page) {
   const close = page.getByRole('button', { name: '关闭' })
   await close.waitFor()
   await close.click()
-  await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+  await page.locator('.van-popup:visible .ad-close').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => (o as HTMLElement).offsetParent !== null || getComputedStyle(o).display !== 'none'))
 }

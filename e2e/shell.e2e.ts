@@ -24,6 +24,12 @@ describe('app shell', () => {
     ] as const) {
       await page.locator('.page-frame:visible nav.tabbar').getByRole('button', { name: label }).click()
       await expect.poll(() => page.url()).toContain('#' + path)
+      // the client list asks a visitor without a session to log in; this road stays logged out
+      if (label === '客源') {
+        await page.getByText('您尚未登录，是否登录').waitFor()
+        await page.getByRole('button', { name: '取消' }).click()
+        await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+      }
       await expect.poll(() => page.locator('.page-frame:visible [aria-current="page"]').getAttribute('aria-label')).toBe(label)
       if (title) expect(await visibleTitle(page)).toBe(title)
     }

@@ -53,6 +53,44 @@ export const tagGroups: readonly TagGroup[] = [
 const FEATURES = 1
 const TYPES = 2
 
+/** A floor-area range of the development list's area filter, in ㎡. */
+export interface AreaRange {
+  id: number
+  name: string
+  low: number
+  high: number
+}
+
+/** Their ids ride in the list's `label` beside the tag ids, so they stay clear of every tag id. */
+export const areaRanges: readonly AreaRange[] = [
+  { id: 301, name: '90㎡以下', low: 0, high: 90 },
+  { id: 302, name: '90-120㎡', low: 90, high: 120 },
+  { id: 303, name: '120-144㎡', low: 120, high: 144 },
+  { id: 304, name: '144㎡以上', low: 144, high: 100000 },
+]
+
+export function areaRangeById(id: number): AreaRange | undefined {
+  return areaRanges.find((r) => r.id === id)
+}
+
+/** A price range of the development list's price filter, in 元/㎡. */
+export interface PriceRange {
+  id: number
+  name: string
+  min_price: number
+  max_price: number
+}
+
+export const priceRanges: readonly PriceRange[] = [
+  { id: 401, name: '2万以下', min_price: 0, max_price: 20000 },
+  { id: 402, name: '2-3万', min_price: 20000, max_price: 30000 },
+  { id: 403, name: '3-4万', min_price: 30000, max_price: 40000 },
+  { id: 404, name: '4-5万', min_price: 40000, max_price: 50000 },
+  { id: 405, name: '5-6万', min_price: 50000, max_price: 60000 },
+  { id: 406, name: '6-8万', min_price: 60000, max_price: 80000 },
+  { id: 407, name: '8万以上', min_price: 80000, max_price: 200000 },
+]
+
 const tagByName = new Map(tagGroups.flatMap((g) => g.tags.map((t) => [t.name, { ...t, group: g.category_id }])))
 const tagById = new Map([...tagByName.values()].map((t) => [t.id, t]))
 
@@ -276,6 +314,8 @@ export interface HomesQuery {
   /** The development has a house type between these areas, in ㎡. */
   minArea?: number
   maxArea?: number
+  /** The development has a house type in any of these ranges, in ㎡. */
+  areaRanges?: ReadonlyArray<readonly [number, number]>
 }
 
 function meetsTags(home: DemoHome, tags: readonly number[]): boolean {
@@ -302,6 +342,11 @@ export function matchesQuery(home: DemoHome, q: HomesQuery): boolean {
     const [low, high] = home.area
     if (q.minArea !== undefined && high < q.minArea) return false
     if (q.maxArea !== undefined && low > q.maxArea) return false
+  }
+  if (q.areaRanges?.length) {
+    if (!home.area) return false
+    const [low, high] = home.area
+    if (!q.areaRanges.some(([from, to]) => from <= high && to >= low)) return false
   }
   return true
 }

@@ -1,4 +1,4 @@
-import { findHomes, homesSummary, type HomesQuery } from '../data/homes'
+import { areaRangeById, findHomes, homesSummary, type HomesQuery } from '../data/homes'
 import {
   adverts,
   avatarPath,
@@ -39,16 +39,31 @@ function idList(fields: Record<string, string>, name: string): number[] {
 
 /** The narrowing every development list shares: city, keyword and the filter panel's fields. */
 export function homesQueryOf(fields: Record<string, string>): HomesQuery {
+  // `label` carries the chosen tags and the chosen area ranges of the list's filter alike.
+  const labels = idList(fields, 'label')
+  const ranges = labels.map(areaRangeById).filter((r) => r !== undefined)
   return {
     cityId: wholeField(fields.city_id, 0),
     keyword: fields.keyword ?? '',
-    tags: idList(fields, 'label'),
+    tags: labels.filter((id) => !areaRangeById(id)),
+    areaRanges: ranges.map((r) => [r.low, r.high] as const),
     districts: idList(fields, 'label2'),
     minPrice: boundField(fields.min_price),
     maxPrice: boundField(fields.max_price),
     minArea: boundField(fields.lArea),
     maxArea: boundField(fields.hArea),
   }
+}
+
+/**
+ * The query of a list request. The lists that send no city (the home feed's
+ * load-more, the development list tab) continue with the city of the
+ * session's last home feed that named one: the city the user is looking at.
+ */
+export function listQueryOf(req: DemoRequest): HomesQuery {
+  const query = homesQueryOf(req.fields)
+  if (req.fields.city_id === undefined) query.cityId = req.db.feedCity.get(req.token) ?? 0
+  return query
 }
 
 /**
@@ -63,7 +78,7 @@ export function pageOf<T>(rows: readonly T[], fields: Record<string, string>): T
 }
 
 /** The session's account as pages see it: everything but the password. */
-function sessionUser(req: DemoRequest) {
+export function sessionUser(req: DemoRequest) {
   const account = req.db.userByToken(req.token)
   if (!account) return undefined
   const { password: _password, ...user } = account
@@ -104,12 +119,11 @@ export const handlers: HandlerTable = {
   },
 
   'homes/index': (req) => {
-    const query = homesQueryOf(req.fields)
     // The home page sends its city with the first page only; its load-more
     // carries no city fields at all. Continuing with the city of that first
     // page keeps the later pages in the same list.
-    if (req.fields.city_id === undefined) query.cityId = req.db.feedCity.get(req.token) ?? 0
-    else req.db.feedCity.set(req.token, query.cityId ?? 0)
+    const query = listQueryOf(req)
+    if (req.fields.city_id !== undefined) req.db.feedCity.set(req.token, query.cityId ?? 0)
     const rows = pageOf(findHomes(req.db.homes, query), req.fields)
     const user = sessionUser(req)
     return ok({

@@ -1,7 +1,10 @@
 import type { HandlerTable } from '../registry'
 import { handlers as accounts } from './accounts'
+import { handlers as clients } from './clients'
 import { handlers as detail } from './detail'
+import { handlers as followups } from './followups'
 import { handlers as homes } from './homes'
+import { handlers as homesList } from './homesList'
 import { handlers as report } from './report'
 import { handlers as system } from './system'
 
@@ -9,7 +12,10 @@ import { handlers as system } from './system'
 export const areas: Record<string, HandlerTable> = {
   system,
   homes,
+  homesList,
   detail,
   accounts,
   report,
+  clients,
+  followups,
 }

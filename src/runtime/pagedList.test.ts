@@ -64,6 +64,20 @@ describe('paged list', () => {
     expect(asked[2].page).toBe(asked[1].page)
   })
 
+  it('a failed first page leaves the rows, the end and the next page number as they were', () => {
+    const { l, asked, answer } = list('endFlag', 0)
+    l.reload()
+    answer(0, rows(12))
+    l.more()
+    answer(1, [])
+    l.reload()
+    expect(l.state.end).toBe(true)
+    answer(2, null)
+    expect(l.state).toMatchObject({ rows: rows(12), end: true, page: 1 })
+    l.more()
+    expect(asked[3]).toMatchObject({ page: 1, first: false })
+  })
+
   it('drops a page that a new first page overtook, so two queries never mix', () => {
     const { l, answer } = list('loadMore', 0)
     l.reload()

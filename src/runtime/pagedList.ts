@@ -62,6 +62,7 @@ export function createPagedList<Row>(opts: PagedListOptions<Row>) {
     if (first) {
       state.rows = [...rows]
       state.loaded = true
+      state.end = false
     } else state.rows.push(...rows)
     switch (opts.style) {
       case 'endFlag':
@@ -86,11 +87,9 @@ export function createPagedList<Row>(opts: PagedListOptions<Row>) {
   function send(first: boolean) {
     const ticket = first ? guard.restart() : guard.next()
     if (!ticket) return
+    // The counter and the end flag restart when the first page arrives, not when it is sent:
+    // a failed first page leaves the list, and the page that its next reach asks for, as they were.
     const asked = first ? opts.firstPage : state.page
-    if (first) {
-      state.end = false
-      state.page = opts.firstPage
-    }
     if (opts.style !== 'endFlag') state.status = 'loading'
     let succeeded = false
     opts.request(asked, {

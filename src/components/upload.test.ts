@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../testing/harness'
+import { UPLOAD_FAILED, readAddid, uploadImage, type UploadTarget } from './upload'
+
+const PLACEHOLDER = 'https://backend.test/static/mp/img/card-portrait.png'
+
+function setup() {
+  const t = createTestApp()
+  const target: UploadTarget = { imgid: [], srcurl1: [PLACEHOLDER] }
+  return { ...t, target }
+}
+
+describe('uploadImage', () => {
+  it('asks for one compressed album picture and uploads it with the token read after the pick', async () => {
+    const { app, platform, target, settle } = setup()
+    platform.storage.set('token', 'old')
+    let pick!: (paths: string[]) => void
+    platform.device.chooseImage = (opts) => {
+      platform.calls.push({ service: 'chooseImage', args: [opts] })
+      return new Promise((r) => (pick = r))
+    }
+    const done = uploadImage(app, target, { preview: 'append' })
+    // the user signs in again while the picker is open
+    platform.storage.set('token', 'tok-new')
+    pick(['blob:one'])
+    await settle()
+    expect(platform.called('chooseImage')).toEqual([[{ count: 1, sizeType: ['compressed'], sourceType: ['album'] }]])
+    expect(platform.uploads).toHaveLength(1)
+    expect(platform.uploads[0].req).toEqual({
+      url: 'https://backend.test/index.php?s=/api/agent/AgentApplyImage&wxapp_id=10001&token=tok-new',
+      filePath: 'blob:one',
+      name: 'file',
+      formData: { type: 'idimg' },
+      timeout: 60000,
+    })
+    platform.uploads[0].answer('{"code":1,"addid":"31"}')
+    expect(await done).toBe('31')
+    expect(target).toEqual({ imgid: ['31'], srcurl1: [PLACEHOLDER, 'blob:one'] })
+  })
+
+  it('sends an empty token without a session', async () => {
+    const { app, platform, target, settle } = setup()
+    platform.nextImages.push(['blob:a'])
+    void uploadImage(app, target, { preview: 'append' })
+    await settle()
+    expect(platform.uploads[0].req.url).toMatch(/&wxapp_id=10001&token=$/)
+  })
+
+  it.each([
+    ['append', [PLACEHOLDER, 'blob:2', 'blob:1']],
+    ['replace', ['blob:1']],
+  ] as const)('adds ids and previews (%s) in the order the answers arrive', async (preview, shown) => {
+    const { app, platform, target, settle } = setup()
+    platform.nextImages.push(['blob:1'], ['blob:2'])
+    const first = uploadImage(app, target, { preview })
+    const second = uploadImage(app, target, { preview })
+    await settle()
+    expect(platform.uploads).toHaveLength(2)
+    platform.uploads[1].answer('{"addid":"b"}')
+    await second
+    platform.uploads[0].answer('{"addid":7}')
+    await first
+    expect(target.imgid).toEqual(['b', 7])
+    expect(target.srcurl1).toEqual(shown)
+  })
+
+  it('leaves everything as it was when the picker is cancelled or the upload fails', async () => {
+    const { app, platform, target, settle } = setup()
+    // cancelled: nothing is uploaded
+    expect(await uploadImage(app, target, { preview: 'replace' })).toBeUndefined()
+    expect(platform.uploads).toHaveLength(0)
+    platform.nextImages.push(['blob:x'])
+    const failed = uploadImage(app, target, { preview: 'replace' })
+    await settle()
+    platform.uploads[0].fail('uploadFile:fail timeout')
+    expect(await failed).toBeUndefined()
+    expect(target).toEqual({ imgid: [], srcurl1: [PLACEHOLDER] })
+    expect(platform.toasts).toEqual([])
+    expect(platform.modals).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', '{"code":0,"msg":"请先登录"}'],
+    ['an empty id', '{"addid":""}'],
+    ['no JSON', '<html>502 Bad Gateway</html>'],
+    ['an empty body', ''],
+    ['a JSON list', '["1"]'],
+  ])('tells the user and adds nothing on %s', async (_, body) => {
+    const { app, platform, target, settle } = setup()
+    platform.nextImages.push(['blob:x'])
+    const done = uploadImage(app, target, { preview: 'replace' })
+    await settle()
+    platform.uploads[0].answer(body)
+    expect(await done).toBeUndefined()
+    expect(target).toEqual({ imgid: [], srcurl1: [PLACEHOLDER] })
+    expect(platform.toasts).toEqual([{ title: UPLOAD_FAILED, icon: 'none', duration: 2000 }])
+  })
+
+  it('offers the original where the page allows it, and does nothing without a token where it needs one', async () => {
+    const { app, platform, target, settle } = setup()
+    expect(await uploadImage(app, target, { preview: 'replace', needToken: true })).toBeUndefined()
+    expect(platform.called('chooseImage')).toEqual([])
+    void uploadImage(app, target, { preview: 'replace', allowOriginal: true })
+    await settle()
+    expect(platform.called('chooseImage')[0]).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }])
+  })
+
+  it('reads addid from the answer text only', () => {
+    expect(readAddid('{"addid":"12","code":0}')).toBe('12')
+    expect(readAddid('{"data":{"addid":"12"}}')).toBeUndefined()
+  })
+})

@@ -1,0 +1,100 @@
+// The one picture upload of every page that attaches pictures to a form: the
+// picture goes up the moment it is picked, and the form later sends only the
+// ids the backend gave for them.
+import { timeouts } from '../config'
+import type { AppContext } from '../runtime/page'
+
+export const UPLOAD_ENDPOINT = 'agent/AgentApplyImage'
+export const UPLOAD_FAILED = '图片上传失败，请重试'
+
+/** An upload id as the backend gives it. */
+export type UploadId = string | number
+
+/** The fields an uploading page keeps: the ids to send and the pictures to show. */
+export interface UploadTarget {
+  imgid: UploadId[]
+  srcurl1: string[]
+}
+
+export interface UploadOptions {
+  /** "append": each picture joins the preview; "replace": the preview shows the last picture only. */
+  preview: 'append' | 'replace'
+  /** Also offer the uncompressed original. */
+  allowOriginal?: boolean
+  /** Do nothing at all without a stored session token. */
+  needToken?: boolean
+}
+
+/** The stored picture's id in the answer text; undefined when the text is no JSON record or holds none. */
+export function readAddid(text: unknown): UploadId | undefined {
+  let body: unknown = text
+  if (typeof text === 'string') {
+    try {
+      body = JSON.parse(text)
+    } catch {
+      return undefined
+    }
+  }
+  if (typeof body !== 'object' || body === null) return undefined
+  const id = (body as { addid?: unknown }).addid
+  if (typeof id === 'number' && Number.isFinite(id)) return id
+  if (typeof id === 'string' && id !== '') return id
+  return undefined
+}
+
+/**
+ * `uploadImage`: picks one picture from the album and uploads it. The id and
+ * the preview are added when the answer arrives, so several uploads in flight
+ * land in the order of their answers. Resolves with the new id, or undefined
+ * when nothing was added (cancelled, failed, or refused).
+ */
+export async function uploadImage(
+  app: Pick<AppContext, 'apitop' | 'uniacid' | 'platform'>,
+  target: UploadTarget,
+  opts: UploadOptions,
+): Promise<UploadId | undefined> {
+  const { platform } = app
+  const stored = () => {
+    const t = platform.storage.get('token')
+    return t === undefined || t === null ? '' : String(t)
+  }
+  if (opts.needToken && stored() === '') return undefined
+  let paths: string[]
+  try {
+    paths = await platform.device.chooseImage({
+      count: 1,
+      sizeType: opts.allowOriginal ? ['original', 'compressed'] : ['compressed'],
+      sourceType: ['album'],
+    })
+  } catch {
+    return undefined
+  }
+  const filePath = paths[0]
+  if (!filePath) return undefined
+  // Read now, not before the picker: the user may have signed in meanwhile.
+  const token = stored()
+  let text: string
+  try {
+    const res = await platform.http.upload({
+      url: app.apitop + UPLOAD_ENDPOINT + '&wxapp_id=' + app.uniacid + '&token=' + token,
+      filePath,
+      name: 'file',
+      formData: { type: 'idimg' },
+      timeout: timeouts.uploadFile,
+    })
+    text = res.data
+  } catch {
+    // A lost connection leaves the form as it was; the tile still shows the old picture.
+    return undefined
+  }
+  const addid = readAddid(text)
+  if (addid === undefined) {
+    // A refusal would otherwise look like a picture that is attached but never sent.
+    platform.notices.toast({ title: UPLOAD_FAILED, icon: 'none', duration: 2000 })
+    return undefined
+  }
+  target.imgid.push(addid)
+  if (opts.preview === 'append') target.srcurl1.push(filePath)
+  else target.srcurl1.splice(0, target.srcurl1.length, filePath)
+  return addid
+}
