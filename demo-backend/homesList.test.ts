@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { areaRanges, priceRanges, seedHomes, tagGroups, type DemoHome } from './data/homes'
 import { cityNamed, countyNamed } from './data/regions'
 import { createDemoBackend } from './server'
+import { serveForTest } from './testing'
 
 const backend = createDemoBackend()
-let server: Server
 let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) =>
-    backend.handle(req, res, () => {
-      res.statusCode = 404
-      res.end('fell through')
-    }),
-  )
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+serveForTest(backend, (url) => (base = url))
 
 interface Option {
   id: number

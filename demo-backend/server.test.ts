@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DemoDb } from './db'
 import { listField } from './fields'
 import { ok, rawAnswer, type DemoRequest } from './registry'
 import { createDemoBackend } from './server'
+import { serveForTest } from './testing'
 
 const testHandlers = {
   'test/echo': (req: DemoRequest) =>
@@ -32,21 +31,8 @@ const testHandlers = {
 }
 
 const backend = createDemoBackend({ handlers: [testHandlers] })
-let server: Server
 let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) =>
-    backend.handle(req, res, () => {
-      res.statusCode = 404
-      res.end('fell through')
-    }),
-  )
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+serveForTest(backend, (url) => (base = url))
 
 afterEach(() => vi.restoreAllMocks())
 
