@@ -1,5 +1,6 @@
 import { adverts, banners, navEntries, stories } from './data/feed'
 import type { Canvas } from './raster'
+import { signPictures } from './data/signPictures'
 import { advertScene, avatarScene, bannerScene, developmentScene, navIconScene, storyScene, type Drawing } from './scenes'
 
 /**
@@ -202,7 +203,8 @@ export function pictureFor(path: string): Picture | undefined {
   const cached = drawn.get(path)
   if (cached) return cached
   let picture: Picture | undefined
-  const draw = Object.hasOwn(fixed, path) ? fixed[path] : undefined
+  // The sign-in pages' pictures are read at call time: their module imports this one.
+  const draw = Object.hasOwn(fixed, path) ? fixed[path] : Object.hasOwn(signPictures, path) ? signPictures[path] : undefined
   if (draw) {
     picture = draw()
   } else {

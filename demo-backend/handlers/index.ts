@@ -5,6 +5,9 @@ import { handlers as detail } from './detail'
 import { handlers as followups } from './followups'
 import { handlers as homes } from './homes'
 import { handlers as homesList } from './homesList'
+import { handlers as me } from './me'
+import { handlers as organisation } from './organisation'
+import { handlers as points } from './points'
 import { handlers as report } from './report'
 import { handlers as system } from './system'
 
@@ -18,4 +21,7 @@ export const areas: Record<string, HandlerTable> = {
   report,
   clients,
   followups,
+  me,
+  organisation,
+  points,
 }

@@ -31,7 +31,8 @@ describe('password login', () => {
     const { page, platform } = await openLogin()
     expect(page.state.logoImage).toMatch(/^https?:\/\/[^/]+\/red_logo\.jpg$/)
     expect(page.state).toMatchObject({ phoneData: '', passData: '' })
-    expect(platform.requests).toHaveLength(0)
+    // the page below (the me tab) loads its own record; the login page sends nothing
+    expect(platform.requests.filter((r) => r.endpoint !== 'user.index/newUserDetail')).toHaveLength(0)
   })
 
   it.each([
@@ -43,7 +44,7 @@ describe('password login', () => {
     type(phone, pass)
     await page.startLogin()
     expect(platform.toasts).toEqual([{ title: '请填写手机号码或者密码', icon: 'none', duration: 1500 }])
-    expect(platform.requests).toHaveLength(0)
+    expect(platform.sent('User/app_login')).toHaveLength(0)
   })
 
   it('posts the number as typed, the password and the tenant as a number, with the empty custom header and no token', async () => {

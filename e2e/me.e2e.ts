@@ -1,0 +1,45 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const visible = (p: Page) => p.locator('.page-frame:visible')
+
+describe('the me tab', () => {
+  it('offers the login to a visitor, and leads the counsellor from its menu to the report lookup', async () => {
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/user/index')
+    const me = visible(page)
+    await me.getByRole('button', { name: '点击登录' }).waitFor()
+    await me.getByText('每日签到').waitFor()
+    expect(await me.locator('.avatar').getAttribute('src')).toMatch(/\/static\/mp\/img\/default-avatar\.jpg$/)
+    expect(await me.locator('.tabbar [aria-current="page"]').getAttribute('aria-label')).toBe('我的')
+
+    // a visitor's tap on a menu entry is only told to sign in
+    await me.getByRole('button', { name: '每日签到' }).click()
+    await page.getByText('您暂未登录').waitFor()
+    expect(page.url()).toContain('#/pages/user/index')
+    await shot(page, 'me-visitor')
+
+    await me.getByRole('button', { name: '点击登录' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/login-inter/login-inter')
+    await visible(page).getByPlaceholder('电话').fill('13900000001')
+    await visible(page).getByPlaceholder('密码').fill('123456')
+    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+
+    // back on the me tab, which loads the counsellor's record
+    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+    await visible(page).locator('.nick', { hasText: '周顾问' }).waitFor()
+    expect(await visible(page).locator('.cert').innerText()).toContain('未认证')
+    await visible(page).getByText('尚未认证或认证正在审核中').waitFor()
+    await shot(page, 'me-counsellor')
+
+    await visible(page).getByRole('button', { name: '报备查询' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/counselor/counselor')
+    await visible(page).getByPlaceholder('请输入电话号码搜索').waitFor()
+    await visible(page).getByText('请输入查询内容').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
