@@ -4,6 +4,7 @@ import type { DemoVisit } from './data/homeDetail'
 import { withExtraHomes } from './data/extraHomes'
 import { ReportStore, demoReports } from './data/reports'
 import { withExtraClients } from './data/extraClients'
+import { DealStore } from './data/deals'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -140,6 +141,8 @@ export class DemoDb {
   readonly visits: DemoVisit[] = []
   /** The client reports brokers make; the client lists and the counsellor's lookup read them. */
   readonly reports = new ReportStore().seed(withExtraClients(demoReports((id) => this.homeById(id)?.name), seedHomes()))
+  /** The deals counsellors enter, each linked to the report it closes. */
+  readonly deals = new DealStore()
   private readonly counters = new Map<string, number>()
 
   accountById(userId: number): DemoAccount | undefined {

@@ -1,6 +1,7 @@
 import type { HandlerTable } from '../registry'
 import { handlers as accounts } from './accounts'
 import { handlers as clients } from './clients'
+import { handlers as deals } from './deals'
 import { handlers as detail } from './detail'
 import { handlers as followups } from './followups'
 import { handlers as homes } from './homes'
@@ -10,6 +11,8 @@ import { handlers as organisation } from './organisation'
 import { handlers as points } from './points'
 import { handlers as report } from './report'
 import { handlers as system } from './system'
+import { handlers as visits } from './visits'
+import { handlers as teams } from './teams'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -24,4 +27,7 @@ export const areas: Record<string, HandlerTable> = {
   me,
   organisation,
   points,
+  deals,
+  visits,
+  teams,
 }

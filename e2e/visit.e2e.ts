@@ -1,0 +1,88 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { circle, hex, rect, Canvas } from '../demo-backend/raster'
+import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const visible = (p: Page) => p.locator('.page-frame:visible')
+const api = (e: string) => `${BASE}index.php?s=/api/${e}`
+
+function photo(): Buffer {
+  const c = new Canvas(120, 120)
+  c.fill(rect(0, 0, 120, 120), hex('#f3d9b1'))
+  c.fill(circle(60, 50, 26), hex('#7a4a2a'))
+  return c.toPNG()
+}
+
+async function post(endpoint: string, fields: Record<string, string>) {
+  const res = await fetch(api(endpoint), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ wxapp_id: '10001', ...fields }),
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+/** The broker reports a new client; the counsellor's lookup gives the report's id. */
+async function reportClient(mobile: string): Promise<number> {
+  const broker = (await post('User/app_login', { mobile: '13800000001', password: '123456' })).data.token as string
+  const made = await post('agent/CustomerReport', { token: broker, name: '钱先生', mobile, homes_id: '1' })
+  expect(made.code).toBe(1)
+  const counsellor = (await post('User/app_login', { mobile: '13900000001', password: '123456' })).data.token as string
+  const found = await fetch(`${api('user.consultant/reportlist')}&${new URLSearchParams({ wxapp_id: '10001', token: counsellor, mobile })}`)
+  return ((await found.json()) as { data: { lists: Array<{ id: number }> } }).data.lists[0].id
+}
+
+describe('a visit registered by the counsellor', () => {
+  it('opens from the detail with the client filled in, saves, and shows on the detail', async () => {
+    const mobile = '137' + String(Date.now()).slice(-8)
+    const reportId = await reportClient(mobile)
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/login-inter/login-inter')
+    await visible(page).getByPlaceholder('电话').fill('13900000001')
+    await visible(page).getByPlaceholder('密码').fill('123456')
+    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await closeAdvert(page)
+
+    await page.goto(BASE + '#/pages/counselor/followDetail?id=' + reportId)
+    await visible(page).getByText('客户跟进(0)').waitFor()
+    await visible(page).getByRole('button', { name: '来访登记' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/visitorRegister?id=' + reportId)
+    const form = visible(page)
+    await expect.poll(() => form.getByPlaceholder('请输入顾客姓名').inputValue()).toBe('钱先生')
+    expect(await form.getByPlaceholder('输入手机号').inputValue()).toBe(mobile)
+    // The reporting broker is credited first.
+    await form.locator('.van-collapse-item', { hasText: '张伟' }).waitFor()
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '选择照片' }).click()])
+    await chooser.setFiles({ name: 'v.png', mimeType: 'image/png', buffer: photo() })
+    await form.locator('.photo img').waitFor()
+    await form.getByRole('button', { name: '选择性别' }).click()
+    await page.locator('.van-popup:visible .option', { hasText: '男' }).click()
+    await form.locator('.select', { hasText: '男' }).waitFor()
+    await page.locator('.van-popup .option').first().waitFor({ state: 'hidden' })
+    await form.getByPlaceholder('居住区域').fill('滨江区')
+    await form.getByPlaceholder('输入备注').fill('带父母看样板间')
+
+    const search = form.getByPlaceholder('输业务员名称搜索')
+    await search.fill('李')
+    await search.press('Enter')
+    await form.locator('.van-cell', { hasText: '李娜' }).click()
+    await form.locator('.van-collapse-item', { hasText: '李娜' }).waitFor()
+    await form.locator('.table tbody tr').first().locator('.pick').click()
+    await form.locator('.table .on').waitFor()
+    await shot(page, 'visit-register')
+
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.getByText('登记成功').waitFor()
+    await expect.poll(() => page.url(), { timeout: 10000 }).toContain('#/pages/counselor/followDetail?id=' + reportId)
+    const detail = visible(page)
+    await detail.getByText('上门访问时间:').waitFor()
+    await detail.getByText('客户已到访售楼处：带父母看样板间').waitFor()
+    await shot(page, 'visit-detail')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
