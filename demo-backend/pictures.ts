@@ -1,7 +1,9 @@
 import { adverts, banners, navEntries, stories } from './data/feed'
 import type { Canvas } from './raster'
 import { signPictures } from './data/signPictures'
-import { advertScene, avatarScene, bannerScene, developmentScene, navIconScene, storyScene, type Drawing } from './scenes'
+import { MALL_BANNER, goodsById, mallPictures } from './data/mall'
+import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes'
+import { agentPosterScene, panoramaScene, posterScene } from './scenes'
 
 /**
  * Pictures the app loads from the backend, drawn here so the demo carries no
@@ -185,6 +187,21 @@ const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Pictu
     pattern: /^\/uploads\/story\/(\d+)\.jpg$/,
     draw: (m) => (stories.some((s) => s.article_id === Number(m[1])) ? fromCanvas(storyScene(Number(m[1]))) : undefined),
   },
+  {
+    pattern: /^\/uploads\/goods\/(\d{1,4})(?:_(\d))?\.jpg$/,
+    draw: (m) => {
+      const g = goodsById(Number(m[1]))
+      const n = Number(m[2] ?? 0)
+      return g && n < g.pictures ? fromCanvas(goodsScene(g.goods_id, n)) : undefined
+    },
+  },
+  // Share posters: "12_1.jpg"… of a development, "agent_3.jpg" of a broker, for any number alike.
+  {
+    pattern: /^\/uploads\/poster\/(\d{1,6})_(\d{1,2})\.jpg$/,
+    draw: (m) => fromCanvas(posterScene(Number(m[1]), Number(m[2]))),
+  },
+  { pattern: /^\/uploads\/poster\/agent_(\d{1,6})\.jpg$/, draw: (m) => fromCanvas(agentPosterScene(Number(m[1]))) },
+  { pattern: /^\/uploads\/panorama\/street\.jpg$/, draw: () => fromCanvas(panoramaScene()) },
   // Any number: an account without an uploaded picture still gets a face.
   { pattern: /^\/uploads\/avatar\/(\d{1,6})\.jpg$/, draw: (m) => fromCanvas(avatarScene(Number(m[1]))) },
   {
@@ -204,7 +221,13 @@ export function pictureFor(path: string): Picture | undefined {
   if (cached) return cached
   let picture: Picture | undefined
   // The sign-in pages' pictures are read at call time: their module imports this one.
-  const draw = Object.hasOwn(fixed, path) ? fixed[path] : Object.hasOwn(signPictures, path) ? signPictures[path] : undefined
+  const draw = Object.hasOwn(fixed, path) ? fixed[path] : Object.hasOwn(signPictures, path)
+      ? signPictures[path]
+      : Object.hasOwn(mallPictures, path)
+        ? mallPictures[path]
+        : path === MALL_BANNER
+          ? () => fromCanvas(mallBannerScene())
+          : undefined
   if (draw) {
     picture = draw()
   } else {

@@ -442,3 +442,142 @@ export function navIconScene(glyph: NavGlyph, colour: string): Drawing {
       `<g transform="translate(24 24)" color="${colour}">${glyphs[glyph]}</g>`,
   }
 }
+
+/** A goods photo: the product, a gift box, a bottle or a gadget, on a soft studio backdrop. */
+export function goodsScene(id: number, index: number): Canvas {
+  const size = 400
+  const cv = new Canvas(size, size)
+  const hue = id * 47 + index * 23
+  const r = random(id * 131 + index * 7 + 5)
+  cv.fill(rect(0, 0, size, size), vertical(0, size, [hsl(hue, 45, 94), hsl(hue, 40, 82)]))
+  cv.fill(ellipse(200, 330, 150, 26), rgb(0, 0, 0, 0.1))
+  const body = hsl(hue + 180, 62, 50)
+  const accent = hsl(hue + 220, 80, 62)
+  switch ((id + index) % 3) {
+    case 0:
+      giftEmblem(cv, 200, 200, 130, body, accent)
+      break
+    case 1: {
+      // A bottle or cup.
+      cv.fill(roundRect(140, 110, 120, 220, 26), body)
+      cv.fill(roundRect(170, 78, 60, 40, 10), accent)
+      cv.fill(roundRect(152, 170, 96, 80, 10), withAlpha(WHITE, 0.85))
+      cv.fill(rect(168, 200, 64, 8), withAlpha(body, 0.6))
+      cv.fill(rect(150, 120, 14, 190), withAlpha(WHITE, 0.25))
+      break
+    }
+    default: {
+      // A gadget with a screen.
+      cv.fill(roundRect(90, 120, 220, 200, 28), body)
+      cv.fill(roundRect(112, 142, 176, 120, 14), mix(body, WHITE, 0.75))
+      cv.fill(circle(200, 292, 14), accent)
+      cv.fill(circle(150, 200, between(r, 18, 30)), withAlpha(accent, 0.7))
+      break
+    }
+  }
+  sparkle(cv, between(r, 40, 90), between(r, 40, 90), 12, withAlpha(WHITE, 0.9))
+  return cv
+}
+
+/** The mall home's banner: a warm red field with coins and sparkles. */
+export function mallBannerScene(): Canvas {
+  const width = 750
+  const height = 360
+  const cv = new Canvas(width, height)
+  cv.fill(rect(0, 0, width, height), linearGradient(0, 0, width, height, [hsl(8, 88, 54), hsl(352, 82, 44)]))
+  cv.fill(circle(660, 40, 160), withAlpha(WHITE, 0.08))
+  cv.fill(circle(80, 340, 140), withAlpha(WHITE, 0.06))
+  const r = random(2024)
+  for (let i = 0; i < 9; i++) {
+    const x = between(r, 20, width - 20)
+    const y = between(r, 20, height - 20)
+    cv.fill(circle(x, y, between(r, 8, 18)), withAlpha(hsl(45, 95, 62), 0.5))
+  }
+  sparkle(cv, 120, 70, 18, withAlpha(WHITE, 0.9))
+  sparkle(cv, 640, 280, 14, withAlpha(WHITE, 0.8))
+  return cv
+}
+
+/** Copies the opaque pixels of a drawn picture into another at a place (it must fit). */
+function paste(into: Canvas, from: Canvas, left: number, top: number): void {
+  for (let y = 0; y < from.height; y++) {
+    for (let x = 0; x < from.width; x++) {
+      const s = (y * from.width + x) * 4
+      if (from.data[s + 3] < 128) continue
+      into.data.set(from.data.subarray(s, s + 4), ((top + y) * into.width + left + x) * 4)
+    }
+  }
+}
+
+/** A square that reads as a QR code at a glance: three finder squares and seeded modules. */
+function qrPattern(cv: Canvas, left: number, top: number, size: number, seed: number): void {
+  const cells = 25
+  const cell = size / cells
+  const r = random(seed)
+  const ink = rgb(34, 34, 38)
+  cv.fill(rect(left - cell, top - cell, size + cell * 2, size + cell * 2), WHITE)
+  const finder = (cx: number, cy: number) => cx < 8 && cy < 8
+  const inFinder = (x: number, y: number) => finder(x, y) || finder(cells - 1 - x, y) || finder(x, cells - 1 - y)
+  for (let y = 0; y < cells; y++) {
+    for (let x = 0; x < cells; x++) {
+      if (!inFinder(x, y) && r() < 0.48) cv.fill(rect(left + x * cell, top + y * cell, cell, cell), ink)
+    }
+  }
+  for (const [fx, fy] of [[0, 0], [cells - 7, 0], [0, cells - 7]]) {
+    const x = left + fx * cell
+    const y = top + fy * cell
+    cv.fill(rect(x, y, cell * 7, cell * 7), ink)
+    cv.fill(rect(x + cell, y + cell, cell * 5, cell * 5), WHITE)
+    cv.fill(rect(x + cell * 2, y + cell * 2, cell * 3, cell * 3), ink)
+  }
+}
+
+/** Grey bars where a poster's lines of text would stand. */
+function textBars(cv: Canvas, left: number, top: number, widths: number[], colour: Colour): void {
+  widths.forEach((w, i) => cv.fill(roundRect(left, top + i * 26, w, i === 0 ? 16 : 11, 5), i === 0 ? colour : rgb(205, 207, 214)))
+}
+
+const POSTER_RED = rgb(229, 30, 16)
+
+/** A development's share poster: its photo on top, a white card with a code below. */
+export function posterScene(homesId: number, n: number): Canvas {
+  const width = 480
+  const height = 800
+  const cv = new Canvas(width, height)
+  const hue = homesId * 137.508 + n * 41
+  cv.fill(rect(0, 0, width, height), vertical(0, height, [hsl(hue, 45, 94), rgb(255, 247, 245)]))
+  paste(cv, developmentScene(homesId, n), 0, 0)
+  cv.fill(rect(0, 330, width, 30), vertical(330, 360, [withAlpha(rgb(0, 0, 0), 0), withAlpha(rgb(0, 0, 0), 0.18)]))
+  cv.fill(roundRect(24, 380, width - 48, 396, 18), WHITE)
+  cv.fill(rect(24, 380, 8, 64), POSTER_RED)
+  textBars(cv, 52, 402, [230, 300, 260, 180], rgb(50, 50, 56))
+  cv.fill(roundRect(52, 530, 126, 34, 17), mix(POSTER_RED, WHITE, 0.1))
+  qrPattern(cv, 290, 580, 150, homesId * 31 + n)
+  textBars(cv, 52, 610, [170, 200, 150], rgb(120, 122, 130))
+  return cv
+}
+
+/** A broker's personal poster: a red field, their face and a code to scan. */
+export function agentPosterScene(userId: number): Canvas {
+  const width = 480
+  const height = 800
+  const cv = new Canvas(width, height)
+  cv.fill(rect(0, 0, width, height), vertical(0, height, [rgb(242, 73, 60), POSTER_RED, rgb(176, 20, 10)]))
+  for (let i = 0; i < 5; i++) cv.fill(circle(60 + i * 100, 120 + (i % 2) * 60, 70 + i * 8), withAlpha(WHITE, 0.06))
+  cv.fill(roundRect(40, 220, width - 80, 520, 22), WHITE)
+  const face = avatarScene(userId)
+  cv.fill(circle(width / 2, 220, face.width / 2 + 8), WHITE)
+  paste(cv, face, width / 2 - face.width / 2, 220 - face.height / 2)
+  textBars(cv, width / 2 - 90, 300, [180, 140], rgb(50, 50, 56))
+  qrPattern(cv, width / 2 - 100, 400, 200, userId * 97 + 5)
+  textBars(cv, width / 2 - 110, 640, [220, 160], rgb(120, 122, 130))
+  return cv
+}
+
+/** A wide street panorama for the panorama page: daytime streets side by side along one long skyline. */
+export function panoramaScene(): Canvas {
+  const cv = new Canvas(2400, 360)
+  // Ids whose photos are all taken by day, so the sky runs on from one to the next.
+  for (let i = 0; i < 5; i++) paste(cv, developmentScene(10 + i * 3, 0), i * 480, 0)
+  return cv
+}

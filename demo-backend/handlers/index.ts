@@ -2,10 +2,12 @@ import type { HandlerTable } from '../registry'
 import { handlers as accounts } from './accounts'
 import { handlers as clients } from './clients'
 import { handlers as deals } from './deals'
+import { handlers as earnings } from './earnings'
 import { handlers as detail } from './detail'
 import { handlers as followups } from './followups'
 import { handlers as homes } from './homes'
 import { handlers as homesList } from './homesList'
+import { handlers as mall } from './mall'
 import { handlers as me } from './me'
 import { handlers as organisation } from './organisation'
 import { handlers as points } from './points'
@@ -13,6 +15,7 @@ import { handlers as report } from './report'
 import { handlers as system } from './system'
 import { handlers as visits } from './visits'
 import { handlers as teams } from './teams'
+import { handlers as posters } from './posters'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -25,9 +28,12 @@ export const areas: Record<string, HandlerTable> = {
   clients,
   followups,
   me,
+  mall,
   organisation,
   points,
   deals,
+  earnings,
   visits,
   teams,
+  posters,
 }

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createDemoBackend } from './server'
+import { serveForTest } from './testing'
+import { PNG_SIGNATURE } from './raster'
+
+const backend = createDemoBackend()
+const db = backend.db
+let base = ''
+serveForTest(backend, (url) => (base = url))
+
+async function get(endpoint: string, fields: Record<string, string | number> = {}) {
+  const query = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
+  const res = await fetch(`${base}/index.php?s=/api/${endpoint}&${query}`)
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+/** A served PNG's size, read from its header. */
+async function pngSize(url: string) {
+  const res = await fetch(url)
+  expect(res.status).toBe(200)
+  expect(res.headers.get('content-type')).toBe('image/png')
+  const bytes = Buffer.from(await res.arrayBuffer())
+  expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
+describe('share posters', () => {
+  it('gives every development its portrait posters, served from this backend', async () => {
+    const token = db.startSession(1)
+    for (const home of db.homes) {
+      const res = await get('generateimg/getHomesImage', { homes_id: home.id, token })
+      expect(res.code).toBe(1)
+      expect(res.data).toEqual([1, 2, 3].map((n) => `${base}/uploads/poster/${home.id}_${n}.jpg`))
+    }
+    const size = await pngSize(`${base}/uploads/poster/${db.homes[0].id}_1.jpg`)
+    expect(size.height).toBeGreaterThan(size.width)
+  })
+
+  it.each([
+    ['an unknown development', { homes_id: 999999 }, 0],
+    ['no development', { homes_id: '' }, 0],
+  ])('refuses %s', async (_, fields, code) => {
+    expect((await get('generateimg/getHomesImage', { ...fields, token: db.startSession(1) })).code).toBe(code)
+  })
+
+  it('ends a missing session for both poster calls', async () => {
+    expect((await get('generateimg/getHomesImage', { homes_id: db.homes[0].id })).code).toBe(-1)
+    expect((await get('Qrcode/getQrcodeImage', { token: 'nope' })).code).toBe(-1)
+  })
+
+  it("gives the broker's personal poster", async () => {
+    const res = await get('Qrcode/getQrcodeImage', { token: db.startSession(2) })
+    expect(res).toMatchObject({ code: 1, data: { image: `${base}/uploads/poster/agent_2.jpg` } })
+    const size = await pngSize(res.data.image)
+    expect(size.height).toBeGreaterThan(size.width)
+  })
+})
+
+describe('panorama page', () => {
+  it('serves a page whose wide picture is served too', async () => {
+    const res = await fetch(`${base}/index.php?s=/store/quanjing/index&id=3`)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain(`${base}/uploads/panorama/street.jpg`)
+    const size = await pngSize(`${base}/uploads/panorama/street.jpg`)
+    expect(size.width).toBeGreaterThan(size.height * 3)
+  })
+})

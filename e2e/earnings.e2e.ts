@@ -1,0 +1,58 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const visible = (p: Page) => p.locator('.page-frame:visible')
+
+async function login(page: Page, mobile: string) {
+  await open(page, '/pages/login-inter/login-inter')
+  await visible(page).getByPlaceholder('电话').fill(mobile)
+  await visible(page).getByPlaceholder('密码').fill('123456')
+  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+  await expect.poll(() => page.url()).toContain('#/pages/index/index')
+  await closeAdvert(page)
+}
+
+describe("the broker's earnings", () => {
+  it('lists the deals and commissions, and takes a small withdrawal that then waits for review', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+
+    await page.goto(BASE + '#/pages/Myclinch/Myclinch')
+    await visible(page).locator('.deal', { hasText: '吴女士' }).waitFor()
+    expect(await visible(page).locator('.deal').first().innerText()).toContain('成交楼盘：')
+    await shot(page, 'earnings-deals')
+    await visible(page).locator('.deal', { hasText: '吴女士' }).click()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/reportList\/reportList\?id=\d+/)
+
+    await page.goto(BASE + '#/pages/myAccount/myAccount')
+    await expect.poll(() => visible(page).locator('.total-value').innerText()).toBe('23220.50')
+    await shot(page, 'earnings-commission')
+    await visible(page).getByText('更多').click()
+    await expect.poll(() => page.url()).toContain('#/pages/commissionList/commissionList')
+    await visible(page).locator('.row').first().waitFor()
+    await visible(page).getByRole('tab', { name: '三级' }).click()
+    await expect.poll(() => visible(page).locator('.row').allInnerTexts()).toEqual([expect.stringContaining('冯先生')])
+    await shot(page, 'earnings-levels')
+
+    await page.goto(BASE + '#/pages/applyDetail/applyDetail')
+    await expect.poll(() => visible(page).locator('.head-value').innerText()).not.toBe('0')
+    await visible(page).getByPlaceholder('请输入提现金额').fill('8')
+    await shot(page, 'earnings-apply')
+    await visible(page).getByRole('button', { name: '提交' }).click()
+    await page.getByText('申请提现成功，请等待审核').waitFor()
+    await expect.poll(() => visible(page).getByPlaceholder('请输入提现金额').inputValue()).toBe('')
+
+    await page.getByText('申请提现成功，请等待审核').waitFor({ state: 'hidden' })
+    await page.goto(BASE + '#/pages/withdrawDeposit/withdrawDeposit')
+    await expect.poll(() => visible(page).locator('.row').allInnerTexts()).toContainEqual(expect.stringMatching(/张伟[\s\S]*13800000001[\s\S]*\b8$/))
+    await shot(page, 'earnings-records')
+    await visible(page).getByRole('tab', { name: '申请被驳回' }).click()
+    await expect.poll(() => visible(page).locator('.row').count()).toBe(1)
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,62 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const visible = (p: Page) => p.locator('.page-frame:visible')
+
+async function login(page: Page) {
+  await open(page, '/pages/login-inter/login-inter')
+  await visible(page).getByPlaceholder('电话').fill('13800000001')
+  await visible(page).getByPlaceholder('密码').fill('123456')
+  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+  await expect.poll(() => page.url()).toContain('#/pages/index/index')
+}
+
+const prices = (p: Page) =>
+  visible(p)
+    .locator('.goods-card .num')
+    .evaluateAll((els) => els.map((e) => Number(e.textContent)))
+
+describe('points mall', () => {
+  it('opens the mall home, a goods list, a points range and a goods detail', async () => {
+    const { page, context, errors } = await phone()
+    await login(page)
+    await open(page, '/pages/exchange/index')
+    const home = visible(page)
+    await expect.poll(() => home.locator('.goods-card').count()).toBeGreaterThan(0)
+    expect(await home.locator('.entry span').allInnerTexts()).toEqual(['积分商城', '积分明细', '兑换说明', '积分订单'])
+    await expect.poll(() => home.locator('.entry img, .task-banner').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await shot(page, 'mall-home')
+
+    await home.locator('.more').click()
+    await expect.poll(() => page.url()).toContain('#/pages/exchange/product/list?type=1')
+    const list = visible(page)
+    await expect.poll(() => list.locator('.goods-card').count()).toBe(10)
+    await shot(page, 'mall-list')
+
+    await list.getByText('筛选积分').click()
+    const popup = page.locator('.integral-popup')
+    await popup.getByText('100-500').click()
+    await shot(page, 'mall-range')
+    await popup.getByText('确定').click()
+    await popup.waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await prices(page)).length).toBeGreaterThan(0)
+    const ranged = await prices(page)
+    expect(ranged.every((p) => p >= 100 && p <= 500)).toBe(true)
+    await expect.poll(() => list.locator('.range-note').innerText()).toContain('100 - 500')
+    await shot(page, 'mall-list-ranged')
+
+    const name = await list.locator('.goods-card .name').first().innerText()
+    await list.locator('.goods-card').first().click()
+    await expect.poll(() => page.url()).toContain('#/pages/exchange/product/product?id=')
+    const detail = visible(page)
+    await expect.poll(() => detail.locator('.name').innerText()).toBe(name)
+    await detail.getByText('图文详情').waitFor()
+    await detail.locator('.buy').waitFor()
+    await shot(page, 'mall-detail')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,50 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const visible = (p: Page) => p.locator('.page-frame:visible')
+
+describe('share posters', () => {
+  it('opens the posters of a development from its card and saves one as a download', async () => {
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/login-inter/login-inter')
+    await visible(page).getByPlaceholder('电话').fill('13800000001')
+    await visible(page).getByPlaceholder('密码').fill('123456')
+    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await closeAdvert(page)
+
+    const card = visible(page).locator('.home-item').first()
+    const name = (await card.locator('.name').innerText()).trim()
+    await card.getByRole('button', { name: '分享楼盘' }).click()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/houses\/share\?id=\d+/)
+    const posters = visible(page).locator('.poster-img')
+    await expect.poll(() => posters.count()).toBe(3)
+    await expect.poll(() => posters.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // the carousel grows to its tallest poster once the pictures are in
+    await expect.poll(() => visible(page).locator('.swiper').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(350)
+    await expect.poll(() => page.title()).toContain(name + '楼盘分享')
+    await shot(page, 'poster-share')
+
+    const download = page.waitForEvent('download')
+    await visible(page).getByRole('button', { name: '保存' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
+    await page.getByText('保存成功').waitFor()
+
+    await page.goto(BASE + '#/pages/myposter/myposter')
+    await expect.poll(() => visible(page).locator('img.poster').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'poster-mine')
+    const mine = page.waitForEvent('download')
+    await visible(page).getByRole('button', { name: '保存海报' }).click()
+    await mine
+
+    await page.goto(BASE + '#/pages/panorama/panorama?id=1')
+    const frame = page.frameLocator('iframe[title="全景图"]')
+    await frame.locator('#view').waitFor()
+    await shot(page, 'poster-panorama')
+    expect(errors).toEqual([])
+    await context.close()
+  }, 60000)
+})
