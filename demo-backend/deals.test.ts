@@ -1,40 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { apiClient, serveForTest } from './testing'
 
 const backend = createDemoBackend()
 const db = backend.db
 let base = ''
 serveForTest(backend, (url) => (base = url))
 
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-const address = (endpoint: string) => `${base}/index.php?s=/api/${endpoint}`
-
-async function get(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', token, ...fields })
-  return (await fetch(`${address(endpoint)}&${query}`)).json() as Promise<Body>
-}
-
-async function post(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const res = await fetch(address(endpoint), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ wxapp_id: '10001', token, ...fields }),
-  })
-  return res.json() as Promise<Body>
-}
-
-async function login(mobile: string): Promise<string> {
-  const body = await post('User/app_login', '', { mobile, password: '123456' })
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
+const { get, post, login } = apiClient(() => base)
 
 const COUNSELLOR = '13900000001'
 const BROKER = '13800000001'

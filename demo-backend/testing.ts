@@ -19,3 +19,33 @@ export function serveForTest(backend: ReturnType<typeof createDemoBackend>, onBa
   })
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 }
+
+export interface Body<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Calls as the app makes them: GET with the fields in the address, POST form-encoded, both with the tenant id and a token. */
+export function apiClient(base: () => string) {
+  const address = (endpoint: string) => `${base()}/index.php?s=/api/${endpoint}`
+  async function get(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
+    const query = new URLSearchParams({ wxapp_id: '10001', token, ...fields })
+    return (await fetch(`${address(endpoint)}&${query}`)).json() as Promise<Body>
+  }
+  async function post(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
+    const res = await fetch(address(endpoint), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ wxapp_id: '10001', token, ...fields }),
+    })
+    return res.json() as Promise<Body>
+  }
+  /** Logs a demo account in (password 123456) and gives its token. */
+  async function login(mobile: string): Promise<string> {
+    const body = await post('User/app_login', '', { mobile, password: '123456' })
+    if (body.code !== 1) throw new Error(`login of ${mobile} refused: ${body.msg}`)
+    return body.data.token as string
+  }
+  return { address, get, post, login }
+}
