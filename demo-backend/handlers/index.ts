@@ -16,6 +16,8 @@ import { handlers as system } from './system'
 import { handlers as visits } from './visits'
 import { handlers as teams } from './teams'
 import { handlers as posters } from './posters'
+import { handlers as school } from './school'
+import { handlers as orders } from './orders'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -36,4 +38,6 @@ export const areas: Record<string, HandlerTable> = {
   visits,
   teams,
   posters,
+  school,
+  orders,
 }
