@@ -2,6 +2,7 @@ import { adverts, banners, navEntries, stories } from './data/feed'
 import type { Canvas } from './raster'
 import { signPictures } from './data/signPictures'
 import { MALL_BANNER, goodsById, mallPictures } from './data/mall'
+import { promotionPictures } from './data/promotion'
 import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes'
 import { agentPosterScene, panoramaScene, posterScene } from './scenes'
 
@@ -225,9 +226,11 @@ export function pictureFor(path: string): Picture | undefined {
       ? signPictures[path]
       : Object.hasOwn(mallPictures, path)
         ? mallPictures[path]
-        : path === MALL_BANNER
-          ? () => fromCanvas(mallBannerScene())
-          : undefined
+        : Object.hasOwn(promotionPictures, path)
+          ? promotionPictures[path]
+          : path === MALL_BANNER
+            ? () => fromCanvas(mallBannerScene())
+            : undefined
   if (draw) {
     picture = draw()
   } else {

@@ -387,8 +387,7 @@ export function storyScene(n: number): Canvas {
 }
 
 /** A round avatar: a person's outline on a colour of its own, clear outside the circle. */
-export function avatarScene(n: number): Canvas {
-  const size = 96
+export function avatarScene(n: number, size = 96): Canvas {
   const cv = new Canvas(size, size)
   const hue = n * 67
   const c = size / 2

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { backendUrl } from '../../config'
 import { definePage } from '../../runtime/page'
+import { NETWORK_ERROR } from '../../siteinfo'
 
 export const HOME_TAB = '/pages/index/index'
 export const BIND_PHONE = '/pages/loginWechat/loginPhone'
@@ -15,8 +16,6 @@ export interface LoginData {
   mobile?: string
   session_key?: { session_key?: string }
 }
-
-const NETWORK_ERROR = '网络请求出错'
 
 export default definePage((ctx) => {
   const { app, platform } = ctx

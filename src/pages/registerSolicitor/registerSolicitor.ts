@@ -1,5 +1,6 @@
 import { reactive, watch } from 'vue'
 import { definePage } from '../../runtime/page'
+import { NETWORK_ERROR } from '../../siteinfo'
 import { parseScene } from '../../runtime/scene'
 import { safeDecode } from '../../runtime/url'
 import { createCountdown } from '../../components/countdown'
@@ -12,7 +13,6 @@ export const CODE_SECONDS = 60
 /** Taps on "提交" closer together than this run once. */
 export const SUBMIT_THROTTLE = 200
 const CODE_LABEL = '获取验证码'
-const NETWORK_ERROR = '网络请求出错'
 
 /** A post an applicant can hold. */
 export interface OfficeOption {
