@@ -103,14 +103,15 @@ export interface TagGroup {
 }
 
 /**
- * Fields the list request carries by itself. A tag group named like one of
- * them would overwrite it (the keyword, the page, a bound or an order, or the
- * session the request layer adds), so such a group is not offered.
+ * Fields the list request carries by itself: a popup choice under one of these
+ * names would overwrite the keyword, the page, a bound, an order or the session
+ * that the request layer adds.
  */
 const OWN_FIELDS = new Set([
-  'search', 'page', 'limit', 'min_price', 'max_price', 'create_time_sort', 'rent_sort', 'size_sort', 'lease_type',
-  'wxapp_id', 'token', ...filter.map((g) => g.key),
+  'search', 'page', 'limit', 'min_price', 'max_price', 'create_time_sort', 'rent_sort', 'size_sort', 'lease_type', 'wxapp_id', 'token',
 ])
+/** A tag group named like one of the request's own fields, or like a fixed group, is not offered. */
+const TAKEN_KEYS = new Set([...OWN_FIELDS, ...filter.map((g) => g.key)])
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const idOf = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
@@ -122,7 +123,7 @@ export function tagGroupsOf(catgory: unknown): TagGroup[] {
   for (const g of all) {
     if (!isRecord(g)) continue
     const id = idOf(g.category_id)
-    if (id === undefined || String(id) === '' || OWN_FIELDS.has(String(id))) continue
+    if (id === undefined || String(id) === '' || TAKEN_KEYS.has(String(id))) continue
     const child = (Array.isArray(g.child) ? g.child : [])
       .filter(isRecord)
       .filter((t) => idOf(t.category_id) !== undefined)
