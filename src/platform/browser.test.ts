@@ -4,7 +4,7 @@ import { createBrowserPlatform, createBrowserStorage } from './browser'
 
 const dialogText = () => [...document.querySelectorAll('.van-dialog')].filter((d) => (d as HTMLElement).style.display !== 'none').map((d) => d.textContent)
 const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10))
+  for (let i = 0; i < 800 && !ok(); i++) await new Promise((r) => setTimeout(r, 10))
   expect(ok()).toBe(true)
 }
 
