@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
 import { isMobile } from '../../components/validators'
-import { NETWORK_ERROR } from '../../siteinfo'
+import { NETWORK_ERROR, refusalText } from '../../siteinfo'
 import type { ReportPageData } from '../report/report'
 
 export interface ShortReportForm {
@@ -136,9 +136,9 @@ export default definePage((ctx) => {
       form.homes_id = ''
       form.explain = ''
       state.houseTypeName = ''
-      toast(text(res.envelope.msg), 'success')
+      toast(refusalText(res.envelope.msg, '报备成功'), 'success')
     } else {
-      toast(res.envelope ? text(res.envelope.msg) : NETWORK_ERROR)
+      toast(res.envelope ? refusalText(res.envelope.msg) : NETWORK_ERROR)
     }
   }
 
