@@ -15,6 +15,7 @@ declare module 'vue' {
     AccountInput: typeof import('./src/components/account-input.vue')['default']
     AdPopup: typeof import('./src/components/AdPopup.vue')['default']
     AppIcon: typeof import('./src/components/AppIcon.vue')['default']
+    AppImage: typeof import('./src/components/AppImage.vue')['default']
     CourseItem: typeof import('./src/components/course-item.vue')['default']
     DynamicItem: typeof import('./src/components/dynamic-item.vue')['default']
     FollowUpPopup: typeof import('./src/components/follow-up-popup.vue')['default']

@@ -1,8 +1,8 @@
 import {
   aroundOf, galleryPaths, homesHouseOf, newsOf, notesHtml, sitePlanPicture, type DemoNews,
-} from '../data/homeDetail'
-import { areaText, featuresText, homePicturePath, homesTypeText, type DemoHome } from '../data/homes'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+} from '../data/homeDetail.ts'
+import { areaText, featuresText, homePicturePath, homesTypeText, type DemoHome } from '../data/homes.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const NO_SUCH_HOME = '楼盘不存在或已下架'
 

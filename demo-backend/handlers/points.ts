@@ -1,8 +1,8 @@
-import { articleBody, articleCover, articleSources } from '../data/articles'
-import { NOVICE_PICTURE } from '../data/signPictures'
-import { RUN_DAYS, SIGN_POINTS, SIGN_RULES, pointsBook, runOf, signToday } from '../data/points'
-import type { DemoAccount } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { articleBody, articleCover, articleSources } from '../data/articles.ts'
+import { NOVICE_PICTURE } from '../data/signPictures.ts'
+import { RUN_DAYS, SIGN_POINTS, SIGN_RULES, pointsBook, runOf, signToday } from '../data/points.ts'
+import type { DemoAccount } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const ARTICLE_PAGE = 12
 // The app asks for 12; a larger page is a mistake, not a wish to read the table at once.
