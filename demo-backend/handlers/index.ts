@@ -18,6 +18,7 @@ import { handlers as teams } from './teams.ts'
 import { handlers as posters } from './posters.ts'
 import { handlers as school } from './school.ts'
 import { handlers as orders } from './orders.ts'
+import { handlers as lease } from './lease.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -40,4 +41,5 @@ export const areas: Record<string, HandlerTable> = {
   posters,
   school,
   orders,
+  lease,
 }
