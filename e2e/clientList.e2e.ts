@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, login, phone, shot, visible } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -82,12 +82,7 @@ describe('the client list', () => {
   it.each([320, 390, 430])('at %i px, every option of a dropdown can be tapped and "+" covers no card\'s "推荐"', async (width) => {
     const { page, context, errors } = await phone()
     await page.setViewportSize({ width, height: 700 })
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000001')
     await open(page, '/pages/clientList/clientList')
     await visible(page).locator('.row').first().waitFor()
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, login, phone, shot, visible } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -56,12 +56,7 @@ describe('the road of one report', () => {
 
   it('brings the first field in error into view when "确定" is tapped at the bottom', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000001')
     await open(page, '/pages/report/report')
     await visible(page).getByPlaceholder('请输入客户号码').fill('13912345678')
     await visible(page).locator('.agreement .van-checkbox').click()

@@ -59,12 +59,7 @@ describe('a visit registered by the counsellor', () => {
 
   it('adds a found salesman tapped right after the search text was changed', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13900000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13900000001')
     await page.goto(BASE + '#/pages/aboutHouse/visitorRegister')
     const form = visible(page)
     const search = form.getByPlaceholder('输业务员名称搜索')
