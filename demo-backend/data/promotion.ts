@@ -3,8 +3,8 @@
  * my code, live square), at the fixed paths under /static/mp/img/ those pages
  * ask for. The photos are drawn as raster pictures, the badges and icons as SVG.
  */
-import { PNG_TYPE, svg, type Picture } from '../pictures'
-import { avatarScene, developmentScene, posterScene } from '../scenes'
+import { PNG_TYPE, svg, type Picture } from '../pictures.ts'
+import { avatarScene, developmentScene, posterScene } from '../scenes.ts'
 
 const IMG = '/static/mp/img'
 const RED = '#E51E10'
