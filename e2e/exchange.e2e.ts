@@ -1,18 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
-
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-async function login(page: Page, mobile: string) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill(mobile)
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-}
 
 /** Whether every picture of the visible page has loaded. */
 const picturesIn = (page: Page) =>
@@ -22,7 +12,7 @@ describe('points log and exchange', () => {
   it('signs in for the day, sees the points in the log, exchanges some and sees the figures move', async () => {
     const { page, context, errors } = await phone()
     // 李置业: a run broken days ago, 120 points to spend.
-    await login(page, '13800000002')
+    await login(page, '13800000002', { closeAd: false })
     await open(page, '/pages/integral/signIn/signIn')
     const sign = visible(page).locator('.sign-btn')
     await expect.poll(() => sign.innerText()).toContain('签到')
@@ -77,7 +67,7 @@ describe('points log and exchange', () => {
 describe('older report forms', () => {
   it('reports a client to the development of its link, and tells that a house report sends nothing', async () => {
     const { page, context, errors } = await phone()
-    await login(page, '13800000001')
+    await login(page, '13800000001', { closeAd: false })
     await open(page, '/pages/reportedCustomer/reportedCustomer?homesId=2')
     const form = visible(page)
     await expect.poll(() => form.locator('.homes input').inputValue()).not.toBe('')

@@ -2,9 +2,8 @@
 // opens a built page, shows no leaked "undefined", "NaN", "null" or
 // "[object Object]", and logs no error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { routes } from '../src/routes'
-import { BASE, closeBrowser, open, phone, type Phone } from './browser'
+import { BASE, closeBrowser, open, phone, visible, type Phone } from './browser'
 
 const PLACEHOLDER = '页面建设中，敬请期待'
 
@@ -20,13 +19,10 @@ const AWAITED = new Set<string>([
   '/pages/clientPoster/clientPoster',
   '/pages/customerDetails/customerDetails',
   '/pages/customerFollowUp/customerFollowUp',
-  '/pages/housesTypeDetails/housesTypeDetails',
   '/pages/myTeam/myTeam',
   '/pages/memberAdmin/memberAdmin',
-  '/pages/myCollect/myCollect',
   '/pages/myProfile/myProfile',
   '/pages/mapFindRoom/mapFindRoom',
-  '/pages/search/search',
   '/pages/serviceImpower/serviceImpower',
   '/pages/story/storyDetail',
   '/pages/login-inter/forget',
@@ -49,7 +45,6 @@ const AWAITED = new Set<string>([
   '/pages/team/myMarketing',
   '/pages/exchange/address/address',
   '/pages/exchange/address/addressManage',
-  '/pages/rent-house/rent-house',
   '/pages/rent-house/rentHouse-details/rentHouse-details',
   '/pages/rent-house/inputRent/inputRent',
 ])
@@ -58,7 +53,6 @@ const AWAITED = new Set<string>([
 const QUERIES: Record<string, string> = {}
 
 let p: Phone
-const visible = (page: Page) => page.locator('.page-frame:visible')
 
 beforeAll(async () => {
   p = await phone()
