@@ -27,6 +27,7 @@ declare module 'vue' {
     LoadingLayer: typeof import('./src/components/LoadingLayer.vue')['default']
     OrvimoUpdate: typeof import('./src/components/orvimo-update.vue')['default']
     PrivacyPrompt: typeof import('./src/components/PrivacyPrompt.vue')['default']
+    RentItem: typeof import('./src/components/rent-item.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     SelectCity: typeof import('./src/components/select-city.vue')['default']
     TabBar: typeof import('./src/components/TabBar.vue')['default']
