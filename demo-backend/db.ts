@@ -5,6 +5,7 @@ import { withExtraHomes } from './data/extraHomes'
 import { ReportStore, demoReports } from './data/reports'
 import { withExtraClients } from './data/extraClients'
 import { DealStore } from './data/deals'
+import { seedNews, type NewsSource } from './data/news'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -143,6 +144,8 @@ export class DemoDb {
   readonly reports = new ReportStore().seed(withExtraClients(demoReports((id) => this.homeById(id)?.name), seedHomes()))
   /** The deals counsellors enter, each linked to the report it closes. */
   readonly deals = new DealStore()
+  /** The news articles with their selected comments; comments posted in the app join them. */
+  readonly news: NewsSource[] = seedNews()
   private readonly counters = new Map<string, number>()
 
   accountById(userId: number): DemoAccount | undefined {

@@ -72,3 +72,8 @@ export async function closeAdvert(page: Page) {
   await page.locator('.van-popup:visible .ad-close').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => (o as HTMLElement).offsetParent !== null || getComputedStyle(o).display !== 'none'))
 }
+
+/** A toast fading out would show as an empty box in a screenshot taken without animations: wait until none shows. */
+export async function toastGone(page: Page) {
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), undefined, { timeout: 5000 }).catch(() => undefined)
+}

@@ -1,12 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, closeAdvert, closeBrowser, open, phone, shot, toastGone } from './browser'
 
 afterAll(closeBrowser)
 
 const visible = (p: Page) => p.locator('.page-frame:visible')
-/** A toast fading out would show as an empty box in a screenshot taken without animations. */
-const toastGone = (p: Page) => p.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
 
 async function login(page: Page) {
   await open(page, '/pages/login-inter/login-inter')
