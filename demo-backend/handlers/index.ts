@@ -19,6 +19,7 @@ import { handlers as posters } from './posters'
 import { handlers as school } from './school'
 import { handlers as orders } from './orders'
 import { handlers as news } from './news'
+import { handlers as lease } from './lease'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -42,4 +43,5 @@ export const areas: Record<string, HandlerTable> = {
   school,
   orders,
   news,
+  lease,
 }
