@@ -1,24 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeAdvert, closeBrowser, open, phone, shot, toastGone } from './browser'
+import { closeBrowser, login, phone, shot, toastGone, visible } from './browser'
 
 afterAll(closeBrowser)
-
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-async function login(page: Page) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill('13800000001')
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-  await closeAdvert(page)
-}
 
 describe('news and comments', () => {
   it('reads an article reached from the home menu and posts a comment as a broker', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001')
 
     await visible(page).getByText('楼市资讯', { exact: true }).first().click()
     await expect.poll(() => page.url()).toContain('#/pages/information/information')
@@ -67,7 +55,7 @@ describe('news and comments', () => {
   })
   it('opens a story of the home strip', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001')
     await visible(page).getByText('带看二十次，客户终于定下了云栖府').first().click()
     await expect.poll(() => page.url()).toContain('#/pages/story/storyDetail?id=2')
     const story = visible(page)

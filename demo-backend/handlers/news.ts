@@ -1,8 +1,8 @@
 // The news (资讯) with its comments, and the stories of the home page's strip.
-import { announcements, newsBody, newsCategories, newsPicture, storyBody, storyTexts, type NewsSource } from '../data/news'
-import { stories } from '../data/feed'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
-import { pageOf } from './homes'
+import { announcements, newsBody, newsCategories, newsPicture, storyBody, storyTexts, type NewsSource } from '../data/news.ts'
+import { stories } from '../data/feed.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
+import { pageOf } from './homes.ts'
 
 const NO_SUCH_ARTICLE = '资讯不存在或已下架'
 /** The most a comment may hold, as the backend's column does. */
