@@ -16,6 +16,7 @@ declare module 'vue' {
     AdPopup: typeof import('./src/components/AdPopup.vue')['default']
     AppIcon: typeof import('./src/components/AppIcon.vue')['default']
     AppImage: typeof import('./src/components/AppImage.vue')['default']
+    ArticleView: typeof import('./src/components/article-view.vue')['default']
     CourseItem: typeof import('./src/components/course-item.vue')['default']
     DetailToolbar: typeof import('./src/components/detail-toolbar.vue')['default']
     DynamicItem: typeof import('./src/components/dynamic-item.vue')['default']
@@ -50,6 +51,7 @@ declare module 'vue' {
     VanGridItem: typeof import('vant/es')['GridItem']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
+    VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanPicker: typeof import('vant/es')['Picker']
     VanPickerGroup: typeof import('vant/es')['PickerGroup']
     VanPopup: typeof import('vant/es')['Popup']
@@ -63,5 +65,6 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    WebView: typeof import('./src/components/WebView.vue')['default']
   }
 }
