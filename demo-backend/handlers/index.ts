@@ -18,6 +18,9 @@ import { handlers as teams } from './teams'
 import { handlers as posters } from './posters'
 import { handlers as school } from './school'
 import { handlers as orders } from './orders'
+import { handlers as signup } from './signup'
+import { handlers as profile } from './profile'
+import { handlers as appUpdate } from './appUpdate'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -40,4 +43,7 @@ export const areas: Record<string, HandlerTable> = {
   posters,
   school,
   orders,
+  signup,
+  profile,
+  appUpdate,
 }
