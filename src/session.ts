@@ -4,7 +4,6 @@
 import type { Storage } from './platform/types'
 import type { AppContext } from './runtime/page'
 
-export const HOME_TAB = '/pages/index/index'
 export const BIND_PHONE = '/pages/loginWechat/loginPhone'
 
 /** The pending session of an account without a bound phone. */
@@ -67,21 +66,16 @@ export function endSession(storage: Storage): void {
 }
 
 /**
- * Leaves a login page for where the user goes next: back to the page that
- * wanted the login (the home tab when there is none) after a full session, the
+ * Leaves a login page for where the user goes next: the request layer's road
+ * out of the login (back to the page that wanted it) after a full session, the
  * phone binding in the login page's place after a pending one. Does nothing
  * when the user has left the page meanwhile; resolves false when it did not leave.
  */
-export async function leaveLogin(
-  app: Pick<AppContext, 'redirectTo' | 'navigateBack' | 'switchTab' | '$api'>,
-  isTop: () => boolean,
-  full: boolean,
-): Promise<boolean> {
+export async function leaveLogin(app: Pick<AppContext, 'redirectTo' | 'leaveLogin'>, isTop: () => boolean, full: boolean): Promise<boolean> {
   if (!isTop()) return false
   try {
     if (!full) await app.redirectTo({ url: BIND_PHONE })
-    else if (app.$api.prePage()) await app.navigateBack()
-    else await app.switchTab({ url: HOME_TAB })
+    else await app.leaveLogin()
     return true
   } catch (e) {
     console.warn('[login] could not leave the login page', (e as { errMsg?: string })?.errMsg)

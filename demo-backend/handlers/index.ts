@@ -21,6 +21,7 @@ import { handlers as orders } from './orders'
 import { handlers as signup } from './signup'
 import { handlers as profile } from './profile'
 import { handlers as appUpdate } from './appUpdate'
+import { handlers as lease } from './lease'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -46,4 +47,5 @@ export const areas: Record<string, HandlerTable> = {
   signup,
   profile,
   appUpdate,
+  lease,
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { backendUrl } from '../../config'
 import { definePage } from '../../runtime/page'
+import { refusalText } from '../../siteinfo'
 import { establishSession, leaveLogin, loginDataOf, type LoginData } from '../../session'
 
 export const FORGET = '/pages/login-inter/forget'
@@ -40,7 +41,7 @@ export default definePage((ctx) => {
       if (res.ok) {
         left = await leaveLogin(app, ctx.isTop, establishSession(storage, loginDataOf(res.envelope.data)))
       } else if (res.envelope) {
-        toast(String(res.envelope.msg ?? '') || '登录失败，请稍后重试')
+        toast(refusalText(res.envelope.msg, '登录失败，请稍后重试'))
       } else {
         // Without a word the tap would look as if it did nothing.
         toast(NETWORK_ERROR)

@@ -40,7 +40,8 @@ export default definePage((ctx) => {
     })
     if (res.ok) {
       promotePendingSession(storage)
-      if (ctx.isTop()) app.navigateBack().catch(() => undefined)
+      // The session is now full: the login road ends as every login's does.
+      if (ctx.isTop()) app.leaveLogin().catch(() => undefined)
     } else if (res.envelope) {
       platform.notices.toast({ title: String(res.envelope.msg ?? ''), duration: 2000 })
     }
