@@ -1,5 +1,5 @@
-import type { DemoDb } from '../db'
-import { ok, refuse, type DemoRequest, type HandlerTable } from '../registry'
+import type { DemoDb } from '../db.ts'
+import { ok, refuse, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** What the demo offers: the latest version, and whether taking it is compulsory. */
 export interface UpdateSetting {

@@ -1,4 +1,4 @@
-import { ok, sessionEnded, type HandlerTable } from '../registry'
+import { ok, sessionEnded, type HandlerTable } from '../registry.ts'
 
 const PRIVACY = `<h3 style="text-align:center">Kavinta经纪人隐私协议</h3>
 <p>更新日期：2024年3月1日</p>

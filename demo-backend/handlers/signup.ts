@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, type DemoRequest, type HandlerTable } from '../registry'
-import { CODE_VALID_MS, RESEND_MS, textedOf } from './organisation'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, type DemoRequest, type HandlerTable } from '../registry.ts'
+import { CODE_VALID_MS, RESEND_MS, textedOf } from './organisation.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MIN_PASSWORD = 6
