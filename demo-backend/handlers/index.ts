@@ -22,6 +22,7 @@ import { handlers as signup } from './signup.ts'
 import { handlers as profile } from './profile.ts'
 import { handlers as appUpdate } from './appUpdate.ts'
 import { handlers as lease } from './lease.ts'
+import { handlers as news } from './news.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -48,4 +49,5 @@ export const areas: Record<string, HandlerTable> = {
   profile,
   appUpdate,
   lease,
+  news,
 }
