@@ -68,6 +68,7 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    WebView: typeof import('./src/components/WebView.vue')['default']
     WechatGrant: typeof import('./src/components/wechat-grant.vue')['default']
   }
 }
