@@ -14,6 +14,7 @@ declare module 'vue' {
     AccountButton: typeof import('./src/components/account-button.vue')['default']
     AccountInput: typeof import('./src/components/account-input.vue')['default']
     AdPopup: typeof import('./src/components/AdPopup.vue')['default']
+    AgreementView: typeof import('./src/components/agreement-view.vue')['default']
     AppIcon: typeof import('./src/components/AppIcon.vue')['default']
     AppImage: typeof import('./src/components/AppImage.vue')['default']
     ArticleView: typeof import('./src/components/article-view.vue')['default']
@@ -27,6 +28,7 @@ declare module 'vue' {
     KeywordHomes: typeof import('./src/components/keyword-homes.vue')['default']
     LoadingLayer: typeof import('./src/components/LoadingLayer.vue')['default']
     OrvimoUpdate: typeof import('./src/components/orvimo-update.vue')['default']
+    PictureGrid: typeof import('./src/components/picture-grid.vue')['default']
     PrivacyPrompt: typeof import('./src/components/PrivacyPrompt.vue')['default']
     RentItem: typeof import('./src/components/rent-item.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
@@ -34,6 +36,7 @@ declare module 'vue' {
     TabBar: typeof import('./src/components/TabBar.vue')['default']
     TeamStars: typeof import('./src/components/TeamStars.vue')['default']
     TimeLine: typeof import('./src/components/TimeLine.vue')['default']
+    UpdateDialog: typeof import('./src/components/update-dialog.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCell: typeof import('vant/es')['Cell']
@@ -66,5 +69,6 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTimePicker: typeof import('vant/es')['TimePicker']
     WebView: typeof import('./src/components/WebView.vue')['default']
+    WechatGrant: typeof import('./src/components/wechat-grant.vue')['default']
   }
 }
