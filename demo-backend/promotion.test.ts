@@ -9,7 +9,7 @@ serveForTest(createDemoBackend(), (b) => (base = b))
 describe('pictures of the promotion pages', () => {
   it.each([
     ['poster.png', 'image/png'],
-    ['head.png', 'image/png'],
+    ['head.png', 'image/svg+xml'],
     ['live/listback.jpg', 'image/png'],
     ['live/liveing.png', 'image/svg+xml'],
     ['live/liveend.png', 'image/svg+xml'],

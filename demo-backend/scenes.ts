@@ -387,7 +387,8 @@ export function storyScene(n: number): Canvas {
 }
 
 /** A round avatar: a person's outline on a colour of its own, clear outside the circle. */
-export function avatarScene(n: number, size = 96): Canvas {
+export function avatarScene(n: number): Canvas {
+  const size = 96
   const cv = new Canvas(size, size)
   const hue = n * 67
   const c = size / 2

@@ -2,9 +2,10 @@
  * The pictures of the static promotion pages (poster templates, poster book,
  * my code, live square), at the fixed paths under /static/mp/img/ those pages
  * ask for. The photos are drawn as raster pictures, the badges and icons as SVG.
+ * The code page's "head.png" is the brand mark the about page shows too.
  */
 import { PNG_TYPE, svg, type Picture } from '../pictures.ts'
-import { avatarScene, developmentScene, posterScene } from '../scenes.ts'
+import { developmentScene, posterScene } from '../scenes.ts'
 
 const IMG = '/static/mp/img'
 const RED = '#E51E10'
@@ -46,7 +47,6 @@ function enterpriseIcon(): Picture {
 /** Path → picture. */
 export const promotionPictures: Record<string, () => Picture> = {
   [`${IMG}/poster.png`]: () => png(posterScene(4, 1)),
-  [`${IMG}/head.png`]: () => png(avatarScene(3, 400)),
   [`${IMG}/live/listback.jpg`]: () => png(developmentScene(9, 0)),
   [`${IMG}/live/liveing.png`]: liveBadge,
   [`${IMG}/live/liveend.png`]: endBadge,
