@@ -82,10 +82,15 @@ beforeEach(() => {
     platform,
     {
       topRoute: () => topRoute,
+      isOpening: () => false,
       navigateTo: async ({ url }) => {
         pushed.push(url)
         topRoute = url
       },
+      navigateBack: async () => undefined,
+      switchTab: async () => undefined,
+      reLaunch: async () => undefined,
+      prePage: () => undefined,
     },
     base,
     '10001',
@@ -301,7 +306,7 @@ describe('what is sent', () => {
     const ended = await layer.direct('ended')
     expect(ended.ok).toBe(false)
     expect(platform.storage.get('token')).toBe('t')
-    const down = await layer.direct('x', {}).then(() => createRequestLayer(platform, { topRoute: () => undefined, navigateTo: async () => undefined }, 'http://127.0.0.1:1/index.php?s=/api/').direct('ok'))
+    const down = await layer.direct('x', {}).then(() => createRequestLayer(platform, { topRoute: () => undefined, isOpening: () => false, navigateTo: async () => undefined, navigateBack: async () => undefined, switchTab: async () => undefined, reLaunch: async () => undefined, prePage: () => undefined }, 'http://127.0.0.1:1/index.php?s=/api/').direct('ok'))
     expect(down.ok).toBe(false)
     expect(!down.ok && down.error?.errMsg).toMatch(/^request:fail/)
     expect(platform.modals).toHaveLength(0)

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { creditTask, pointsBook } from '../data/points'
 import { demoTasks, type DemoTask } from '../data/tasks'
 import type { DemoAccount, DemoDb } from '../db'
 import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
@@ -83,6 +84,10 @@ export const handlers: HandlerTable = {
     const steps = stepsOf(req.db, user.user_id)
     const times = (steps.get(type) ?? 0) + 1
     steps.set(type, times)
+    // The step that completes a task earns its points, once.
+    for (const task of demoTasks) {
+      if (task.step?.type === type && task.step.times === times) creditTask(pointsBook(req.db, user.user_id), task.name, task.integral)
+    }
     return ok({ type, times })
   },
 }

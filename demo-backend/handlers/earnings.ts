@@ -125,6 +125,7 @@ export const handlers: HandlerTable = {
     // The points leave the account at once, so a second application cannot spend them again.
     points.integral = (cents(points.integral) - amount) / 100
     points.balance = Math.max(0, (cents(points.balance) - amount) / 100)
+    points.log.unshift({ describe: '积分提现', create_time: timeText(new Date()), money: `-${amountText(amount)}` })
     const book = earningsOf(req.db)
     book.withdrawals.push({
       id: ++book.lastWithdrawalId,

@@ -10,6 +10,7 @@ import {
   type CentreEntry,
   type CentreMenus,
 } from '../data/userCentre'
+import { pointsBook } from '../data/points'
 import type { DemoAccount } from '../db'
 import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
 
@@ -59,6 +60,8 @@ export const handlers: HandlerTable = {
     if (ended) return sessionEnded()
     if (!user) return ok({ userInfo: {}, ...listsOf(visitorMenus) })
     const points = centrePoints[user.user_id] ?? { balance: 0, integral: 0, is_jifen: 1 }
+    // The figures come from the one points book that sign-ins, tasks, orders and exchanges move.
+    const book = pointsBook(req.db, user.user_id)
     return ok({
       userInfo: {
         user_id: user.user_id,
@@ -66,8 +69,8 @@ export const handlers: HandlerTable = {
         nickName: user.nickName,
         is_jifen: points.is_jifen,
         is_agent: user.is_agent,
-        balance: points.balance,
-        integral: points.integral,
+        balance: book.balance,
+        integral: book.integral,
       },
       ...listsOf(menusOf(user)),
     })

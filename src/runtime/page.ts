@@ -80,6 +80,8 @@ export interface AppContext extends Navigator {
   getForm: RequestLayer['getForm']
   postForm: RequestLayer['postForm']
   doLogin: RequestLayer['doLogin']
+  /** Where a full login goes next (back, or home when another user has logged in). */
+  leaveLogin: RequestLayer['leaveLogin']
   checkIsLoginc: RequestLayer['checkIsLoginc']
   promptLogin: RequestLayer['promptLogin']
   direct: RequestLayer['direct']

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { backendUrl } from '../../config'
 import { definePage } from '../../runtime/page'
+import { refusalText } from '../../siteinfo'
 
 export const HOME_TAB = '/pages/index/index'
 export const BIND_PHONE = '/pages/loginWechat/loginPhone'
@@ -55,8 +56,7 @@ export default definePage((ctx) => {
     if (!ctx.isTop()) return false
     try {
       if (!full) await app.redirectTo({ url: BIND_PHONE })
-      else if (app.$api.prePage()) await app.navigateBack()
-      else await app.switchTab({ url: HOME_TAB })
+      else await app.leaveLogin()
       return true
     } catch (e) {
       console.warn('[login] could not leave the login page', (e as { errMsg?: string })?.errMsg)
@@ -84,7 +84,7 @@ export default definePage((ctx) => {
         const data = res.envelope.data && typeof res.envelope.data === 'object' ? res.envelope.data : {}
         left = await leave(establish(data))
       } else if (res.envelope) {
-        toast(String(res.envelope.msg ?? '') || '登录失败，请稍后重试')
+        toast(refusalText(res.envelope.msg, '登录失败，请稍后重试'))
       } else {
         // Without a word the tap would look as if it did nothing.
         toast(NETWORK_ERROR)
