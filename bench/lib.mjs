@@ -388,7 +388,10 @@ export async function demoLogin(origin, { mobile, password, wxapp_id }) {
 
 /** localStorage entries that hold `values` as the app's storage keeps them (src/platform/browser.ts). */
 export function appStorage(values) {
-  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`kv:${k}`, JSON.stringify({ v })]))
+  const entries = Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])
+  const json = Object.keys(values).filter((k) => typeof values[k] !== 'string')
+  if (json.length) entries.push(['app:storage-json', JSON.stringify(json)])
+  return Object.fromEntries(entries)
 }
 
 export const fmtMs = (ms) => `${Math.round(ms)} ms`

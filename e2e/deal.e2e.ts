@@ -63,4 +63,21 @@ describe('a deal entered by the counsellor', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('opens the split of a found salesman tapped right after the search text was changed', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13900000001')
+    await page.goto(BASE + '#/pages/aboutHouse/houseEntering')
+    const search = visible(page).getByPlaceholder('输业务员名称搜索')
+    await search.fill('李')
+    await search.press('Enter')
+    const row = visible(page).locator('.result', { hasText: '李娜' })
+    await row.waitFor()
+    // The field still has the focus: the tap blurs it, and the changed text is searched on blur.
+    await search.fill('王')
+    await row.tap()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/houseEntering2?id=2')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -84,8 +84,6 @@ function readShares(db: DemoDb, text: string | undefined): DemoRatio[] | string 
     if (!Number.isFinite(r) || r < 0 || r > 100) return '分成比例须在0到100之间'
     shares.push({ user_id: uid, ratio: r, relation_id: rid })
   }
-  const total = shares.reduce((sum, s) => sum + s.ratio, 0)
-  if (total > 100 + 1e-9) return '分成比例合计不能超过100%'
   return shares
 }
 

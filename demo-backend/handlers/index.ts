@@ -18,6 +18,7 @@ import { handlers as teams } from './teams'
 import { handlers as posters } from './posters'
 import { handlers as school } from './school'
 import { handlers as orders } from './orders'
+import { handlers as lease } from './lease'
 import { handlers as dataCentre } from './dataCentre'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
@@ -41,5 +42,6 @@ export const areas: Record<string, HandlerTable> = {
   posters,
   school,
   orders,
+  lease,
   dataCentre,
 }
