@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { CENTRE_DAYS, centreDays, dayOf } from './data/dataCentre'
-import { createDemoBackend } from './server'
-import { apiClient, serveForTest } from './testing'
-import type { NewReport } from './data/reports'
+import { CENTRE_DAYS, centreDays, dayOf } from './data/dataCentre.ts'
+import { createDemoBackend } from './server.ts'
+import { apiClient, serveForTest } from './testing.ts'
+import type { NewReport } from './data/reports.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,8 +1,8 @@
 import {
   CENTRE_DAYS, MEASURES, SERIES_NAMES, categoryOf, centreDays, dayOf, rankedBrokers, seededCount, type Measure,
-} from '../data/dataCentre'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type HandlerTable } from '../registry'
+} from '../data/dataCentre.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type HandlerTable } from '../registry.ts'
 
 // A task step of type 2 is a share the app reported ("task/shareTask").
 const SHARE_STEP = 2
