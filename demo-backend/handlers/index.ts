@@ -19,6 +19,7 @@ import { handlers as posters } from './posters.ts'
 import { handlers as school } from './school.ts'
 import { handlers as orders } from './orders.ts'
 import { handlers as lease } from './lease.ts'
+import { handlers as news } from './news.ts'
 import { handlers as dataCentre } from './dataCentre.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
@@ -43,5 +44,6 @@ export const areas: Record<string, HandlerTable> = {
   school,
   orders,
   lease,
+  news,
   dataCentre,
 }
