@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { seedHomes, type DemoHome } from './data/homes'
-import type { DemoVisit } from './data/homeDetail'
-import { withExtraHomes } from './data/extraHomes'
-import { ReportStore, demoReports } from './data/reports'
-import { withExtraClients } from './data/extraClients'
-import { DealStore } from './data/deals'
+import { seedHomes, type DemoHome } from './data/homes.ts'
+import type { DemoVisit } from './data/homeDetail.ts'
+import { withExtraHomes } from './data/extraHomes.ts'
+import { ReportStore, demoReports } from './data/reports.ts'
+import { withExtraClients } from './data/extraClients.ts'
+import { DealStore } from './data/deals.ts'
+import { seedRentals, withExtraRentals, type DemoLeaserEntry, type DemoRental } from './data/rentals.ts'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -127,6 +128,9 @@ const seedAccounts: readonly DemoAccount[] = [
 export class DemoDb {
   readonly accounts: DemoAccount[] = seedAccounts.map((a) => ({ ...a, supervisor: a.supervisor && { ...a.supervisor } }))
   readonly homes: DemoHome[] = withExtraHomes(seedHomes())
+  readonly rentals: DemoRental[] = withExtraRentals(seedRentals())
+  /** Homes that landlords entered to let, oldest first. */
+  readonly leaserEntries: DemoLeaserEntry[] = []
   /** token ('' without a session) → the city id of the last home feed that named one. */
   readonly feedCity = new Map<string, number>()
   /** token → user_id */
