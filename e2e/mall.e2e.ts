@@ -53,7 +53,7 @@ describe('points mall', () => {
 
   it('loads one page for a tab tapped far down the list', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001', { closeAd: false })
     await open(page, '/pages/exchange/product/list?type=1')
     const list = visible(page)
     const cards = list.locator('.goods-card')

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { BASE, closeBrowser, login, phone, shot, visible } from './browser'
+import { BASE, closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
