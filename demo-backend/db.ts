@@ -5,6 +5,7 @@ import { withExtraHomes } from './data/extraHomes.ts'
 import { ReportStore, demoReports } from './data/reports.ts'
 import { withExtraClients } from './data/extraClients.ts'
 import { DealStore } from './data/deals.ts'
+import { seedNews, type NewsSource } from './data/news.ts'
 import { seedRentals, withExtraRentals, type DemoLeaserEntry, type DemoRental } from './data/rentals.ts'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
@@ -147,6 +148,8 @@ export class DemoDb {
   readonly reports = new ReportStore().seed(withExtraClients(demoReports((id) => this.homeById(id)?.name), seedHomes()))
   /** The deals counsellors enter, each linked to the report it closes. */
   readonly deals = new DealStore()
+  /** The news articles with their selected comments; comments posted in the app join them. */
+  readonly news: NewsSource[] = seedNews()
   private readonly counters = new Map<string, number>()
 
   accountById(userId: number): DemoAccount | undefined {

@@ -80,6 +80,11 @@ export async function closeAdvert(page: Page) {
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => (o as HTMLElement).offsetParent !== null || getComputedStyle(o).display !== 'none'))
 }
 
+/** A toast fading out would show as an empty box in a screenshot taken without animations: wait until none shows. */
+export async function toastGone(page: Page) {
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), undefined, { timeout: 5000 }).catch(() => undefined)
+}
+
 /** A form POST straight to the demo backend, with the tenant id, for setting up a test's data. */
 export async function post(endpoint: string, fields: Record<string, string>) {
   const res = await fetch(api(endpoint), {

@@ -1,11 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { BASE, closeAdvert, closeBrowser, login, open, phone, shot, visible } from './browser'
+import { BASE, closeAdvert, closeBrowser, login, open, phone, shot, toastGone, visible } from './browser'
 
 afterAll(closeBrowser)
-
-/** A toast fading out would show as an empty box in a screenshot taken without animations. */
-const toastGone = (p: Page) => p.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
 
 describe('finding developments', () => {
   it('searches a development by name from the home tab', async () => {

@@ -19,6 +19,7 @@ import { handlers as posters } from './posters.ts'
 import { handlers as school } from './school.ts'
 import { handlers as orders } from './orders.ts'
 import { handlers as lease } from './lease.ts'
+import { handlers as news } from './news.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -42,4 +43,5 @@ export const areas: Record<string, HandlerTable> = {
   school,
   orders,
   lease,
+  news,
 }
