@@ -18,6 +18,8 @@ import { handlers as teams } from './teams'
 import { handlers as posters } from './posters'
 import { handlers as school } from './school'
 import { handlers as orders } from './orders'
+import { handlers as visitors } from './visitors'
+import { handlers as recommend } from './recommend'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -40,4 +42,6 @@ export const areas: Record<string, HandlerTable> = {
   posters,
   school,
   orders,
+  visitors,
+  recommend,
 }
