@@ -563,7 +563,6 @@ export function dayPushPosterScene(pushId: number, n: number): Canvas {
   cv.fill(roundRect(-20, 28, 236, 52, 26), POSTER_RED)
   cv.fill(circle(40, 54, 12), WHITE)
   cv.fill(roundRect(64, 46, 130, 16, 6), withAlpha(WHITE, 0.92))
-  cv.fill(roundRect(24, 710, 432, 48, 24), mix(POSTER_RED, WHITE, 0.12))
   return cv
 }
 

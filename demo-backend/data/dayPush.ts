@@ -31,7 +31,7 @@ function shareText(home: DemoHome, day: number): string {
     `【${home.name}】${home.homes_status}，${price}${area ? `，主力户型${area}` : ''}。`,
     `地址：${home.address}。`,
     day % 2 === 0 ? '周末样板间开放，报备带看享额外奖励，名额有限，欢迎咨询！' : '交通便利，配套成熟，现在报备即可锁定客户，成交佣金当月结算。',
-    '📞 添加我的微信，了解更多楼盘详情',
+    '添加我的微信，了解更多楼盘详情。',
   ]
   return lines.join('\n')
 }
