@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto'
-import { seedHomes, type DemoHome } from './data/homes'
-import type { DemoVisit } from './data/homeDetail'
-import { withExtraHomes } from './data/extraHomes'
-import { ReportStore, demoReports } from './data/reports'
-import { withExtraClients } from './data/extraClients'
-import { DealStore } from './data/deals'
-import { seedRemarks, seedVisits } from './data/visitors'
+import { seedHomes, type DemoHome } from './data/homes.ts'
+import type { DemoVisit } from './data/homeDetail.ts'
+import { withExtraHomes } from './data/extraHomes.ts'
+import { ReportStore, demoReports } from './data/reports.ts'
+import { withExtraClients } from './data/extraClients.ts'
+import { DealStore } from './data/deals.ts'
+import { seedNews, type NewsSource } from './data/news.ts'
+import { seedRentals, withExtraRentals, type DemoLeaserEntry, type DemoRental } from './data/rentals.ts'
+import { seedRemarks, seedVisits } from './data/visitors.ts'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -130,6 +132,9 @@ export class DemoDb {
   private readonly counters = new Map<string, number>()
   readonly accounts: DemoAccount[] = seedAccounts.map((a) => ({ ...a, supervisor: a.supervisor && { ...a.supervisor } }))
   readonly homes: DemoHome[] = withExtraHomes(seedHomes())
+  readonly rentals: DemoRental[] = withExtraRentals(seedRentals())
+  /** Homes that landlords entered to let, oldest first. */
+  readonly leaserEntries: DemoLeaserEntry[] = []
   /** token ('' without a session) → the city id of the last home feed that named one. */
   readonly feedCity = new Map<string, number>()
   /** token → user_id */
@@ -148,6 +153,8 @@ export class DemoDb {
   readonly reports = new ReportStore().seed(withExtraClients(demoReports((id) => this.homeById(id)?.name), seedHomes()))
   /** The deals counsellors enter, each linked to the report it closes. */
   readonly deals = new DealStore()
+  /** The news articles with their selected comments; comments posted in the app join them. */
+  readonly news: NewsSource[] = seedNews()
 
   accountById(userId: number): DemoAccount | undefined {
     return this.accounts.find((a) => a.user_id === userId)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoBackend } from './server'
-import { apiClient, serveForTest } from './testing'
+import { createDemoBackend } from './server.ts'
+import { apiClient, serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
@@ -65,6 +65,14 @@ describe('deal entry backend', () => {
     expect(db.reports.byId(report.id)!.status).toBe(3)
   })
 
+  it('keeps shares that together pass 100%, as split', async () => {
+    const token = await login(COUNSELLOR)
+    const users = [1, 411, 412].map((user_id) => ({ user_id, ratio: 40, relation_id: 1 }))
+    const body = await post('transaction/save', token, { row: '{}', users: JSON.stringify(users) })
+    expect(body.code).toBe(1)
+    expect(db.deals.byId(body.data.id)!.users).toEqual(users)
+  })
+
   it('keeps a deal entered without a report or salesmen', async () => {
     const token = await login(COUNSELLOR)
     const body = await post('transaction/save', token, { row: JSON.stringify({ username: '' }), users: '[]' })
@@ -78,7 +86,6 @@ describe('deal entry backend', () => {
     ['shares that are no list', { row: '{}', users: '{"a":1}' }, '分成数据有误'],
     ['a share without a number', { row: '{}', users: '[{"user_id":1,"ratio":null,"relation_id":1}]' }, '分成比例须在0到100之间'],
     ['a share over 100', { row: '{}', users: '[{"user_id":1,"ratio":120,"relation_id":1}]' }, '分成比例须在0到100之间'],
-    ['shares over 100 together', { row: '{}', users: '[{"user_id":1,"ratio":60,"relation_id":1},{"user_id":411,"ratio":60,"relation_id":1}]' }, '分成比例合计不能超过100%'],
     ['a share without its person', { row: '{}', users: '[{"user_id":"","ratio":10,"relation_id":""}]' }, '分成人员有误'],
   ])('refuses %s and keeps nothing', async (_, fields, msg) => {
     const token = await login(COUNSELLOR)

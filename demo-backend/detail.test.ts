@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
@@ -158,5 +158,42 @@ describe('visits of shared links', () => {
 
   it('needs a session', async () => {
     expect((await post('user/visitorTrajectory', { homes_id: 7, p_user_id: 1 })).code).toBe(-1)
+  })
+})
+
+describe('house types', () => {
+  it('gives a house type with its development, and the development\'s other house types', async () => {
+    const houses = Object.values((await detail(1)).homes_house as Record<string, any[]>).flat()
+    const res = await get('homes/getHomesHouseDetail', { id: houses[0].id })
+    expect(res.code).toBe(1)
+    const { list, others } = res.data
+    expect(list).toMatchObject({ id: houses[0].id, name: houses[0].house_name, homes_id: 1, orientation: expect.any(String), floor: expect.any(String) })
+    expect(list.homes).toMatchObject({ hotline: db.homeById(1)!.hotline, collection: 0, content: expect.any(String) })
+    expect(others.map((o: any) => o.id).sort()).toEqual(houses.slice(1).map((h) => h.id).sort())
+    expect((await get('homes/getHomesHouseDetail', { id: 99999 })).code).toBe(0)
+    expect((await get('homes/getHomesHouseDetail', { id: 'x' })).code).toBe(0)
+  })
+
+  it('shows the collect state of the session\'s user', async () => {
+    const token = db.startSession(3)
+    await get('homes/HomesCollection', { homes_id: 2, token })
+    const id = Object.values((await detail(2)).homes_house as Record<string, Record<string, any>>).flatMap(Object.values)[0].id
+    expect((await get('homes/getHomesHouseDetail', { id, token })).data.list.homes.collection).toBe(1)
+    expect((await get('homes/getHomesHouseDetail', { id })).data.list.homes.collection).toBe(0)
+  })
+})
+
+describe('collections', () => {
+  it('lists what the user collected, the latest first, narrowed by the keyword and paged from 0', async () => {
+    const token = db.startSession(4)
+    for (const id of [1, 2, 3]) await get('homes/HomesCollection', { homes_id: id, token })
+    const names = async (fields: Record<string, string | number>) =>
+      ((await get('homes/getHomesCollection', { token, page: 0, limit: 12, ...fields })).data.list as any[]).map((h) => h.name)
+    expect(await names({})).toEqual([3, 2, 1].map((id) => db.homeById(id)!.name))
+    expect(await names({ keyword: '春风' })).toEqual(['绿城·春风江南'])
+    expect(await names({ page: 1 })).toEqual([])
+    await get('homes/HomesCollection', { homes_id: 2, token })
+    expect(await names({})).toEqual([3, 1].map((id) => db.homeById(id)!.name))
+    expect((await get('homes/getHomesCollection', { page: 0 })).code).toBe(-1)
   })
 })

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoBackend } from './server'
-import { apiClient, serveForTest } from './testing'
-import { clientsOf } from './data/reports'
-import { pointsBook } from './data/points'
+import { createDemoBackend } from './server.ts'
+import { apiClient, serveForTest } from './testing.ts'
+import { clientsOf } from './data/reports.ts'
+import { pointsBook } from './data/points.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
@@ -67,11 +67,25 @@ describe('earnings backend', () => {
   })
 
   it.each([
+    ['12.', 12],
+    ['.5', 0.5],
+    ['0.01', 0.01],
+  ])('takes the amount %j as %d', async (integral, amount) => {
+    const broker = await login(BROKER)
+    const before = pointsBook(db, 1).integral
+    expect((await post('agent/AgentApplyCash', broker, { integral })).code).toBe(1)
+    expect(pointsBook(db, 1).integral).toBeCloseTo(before - amount, 9)
+  })
+
+  it.each([
     ['', '金额不能为空'],
     ['-5', '请输入正确的提现金额'],
     ['1e3', '请输入正确的提现金额'],
     ['abc', '请输入正确的提现金额'],
+    ['12..5', '请输入正确的提现金额'],
+    ['12.345', '提现金额最多两位小数'],
     ['0', '提现金额须大于0'],
+    ['0.', '提现金额须大于0'],
     ['999999', '可提现积分不足'],
   ])('refuses the amount %j', async (integral, msg) => {
     const broker = await login(BROKER)

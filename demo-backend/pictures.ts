@@ -1,9 +1,9 @@
-import { adverts, banners, navEntries, stories } from './data/feed'
-import type { Canvas } from './raster'
-import { signPictures } from './data/signPictures'
-import { MALL_BANNER, goodsById, mallPictures } from './data/mall'
-import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes'
-import { agentPosterScene, dayPushPosterScene, invitePosterScene, panoramaScene, posterScene } from './scenes'
+import { adverts, banners, navEntries, stories } from './data/feed.ts'
+import type { Canvas } from './raster.ts'
+import { signPictures } from './data/signPictures.ts'
+import { MALL_BANNER, goodsById, mallPictures } from './data/mall.ts'
+import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes.ts'
+import { agentPosterScene, dayPushPosterScene, invitePosterScene, panoramaScene, posterScene, roomScene } from './scenes.ts'
 
 /**
  * Pictures the app loads from the backend, drawn here so the demo carries no
@@ -169,6 +169,8 @@ const fixed: Record<string, () => Picture> = {
   [`${IMG}/a2.jpg`]: () => actionTile('#f39b2b', reportGlyph),
   [`${IMG}/a3.jpg`]: () => actionTile('#3d8df5', editGlyph),
   [`${IMG}/bg.jpg`]: () => fromCanvas(invitePosterScene()),
+  // The about page's picture is the brand mark too.
+  [`${IMG}/head.png`]: brandLogo,
   '/home/fx.png': shareIcon,
   '/red_logo.jpg': brandLogo,
 }
@@ -186,6 +188,11 @@ const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Pictu
   {
     pattern: /^\/uploads\/homes\/(\d{1,6})(?:_(\d{1,2}))?\.jpg$/,
     draw: (m) => fromCanvas(developmentScene(Number(m[1]), Number(m[2] ?? 0))),
+  },
+  // A rental's cover "5.jpg" and its photos "5_1.jpg"…, for seeded and added rentals alike.
+  {
+    pattern: /^\/uploads\/lease\/(\d{1,6})(?:_(\d{1,2}))?\.jpg$/,
+    draw: (m) => fromCanvas(roomScene(Number(m[1]), Number(m[2] ?? 0))),
   },
   {
     pattern: /^\/uploads\/banner\/(\d+)\.jpg$/,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DAYS_KEPT } from './data/dayPush'
-import { createDemoBackend } from './server'
-import { apiClient, serveForTest } from './testing'
+import { DAYS_KEPT } from './data/dayPush.ts'
+import { createDemoBackend } from './server.ts'
+import { apiClient, serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -5,7 +5,7 @@
  * derived from a number, so a path always draws the same picture while
  * neighbouring ids look clearly different.
  */
-import type { NavGlyph } from './data/feed'
+import type { NavGlyph } from './data/feed.ts'
 import {
   Canvas,
   Path,
@@ -23,7 +23,7 @@ import {
   withAlpha,
   type Colour,
   type Paint,
-} from './raster'
+} from './raster.ts'
 
 export interface Drawing {
   width: number
@@ -606,5 +606,86 @@ export function panoramaScene(): Canvas {
   const cv = new Canvas(2400, 360)
   // Ids whose photos are all taken by day, so the sky runs on from one to the next.
   for (let i = 0; i < 5; i++) paste(cv, developmentScene(10 + i * 3, 0), i * 480, 0)
+  return cv
+}
+
+/**
+ * A rental's photo: a room with its window, floor, a sofa or a bed, a lamp,
+ * a rug and a picture on the wall, in colours drawn from the rental's id and
+ * the photo's number, so each room of each rental looks its own.
+ */
+export function roomScene(id: number, index: number): Canvas {
+  const width = 480
+  const height = 360
+  const cv = new Canvas(width, height)
+  const r = random(id * 3571 + index * 7237 + 5)
+  const hue = id * 137.508 + index * 53
+  const wall = hsl(hue % 360, between(r, 12, 28), between(r, 82, 90))
+  const floorTop = 250
+  cv.fill(rect(0, 0, width, floorTop), vertical(0, floorTop, [mix(wall, WHITE, 0.25), wall]))
+  // Wooden floor in boards.
+  const wood = hsl(28 + (id % 5) * 4, 38, between(r, 48, 62))
+  cv.fill(rect(0, floorTop, width, height - floorTop), vertical(floorTop, height, [mix(wood, WHITE, 0.12), mix(wood, rgb(0, 0, 0), 0.18)]))
+  for (let x = -40; x < width; x += 60) cv.fill(polygon([[x, floorTop, x + 2, floorTop, x + 42, height, x + 40, height]]), withAlpha(rgb(0, 0, 0), 0.08))
+  cv.fill(rect(0, floorTop - 6, width, 6), mix(wall, rgb(255, 255, 255), 0.5))
+
+  // The window, with a sky and a far skyline.
+  const wx = between(r, 24, 260)
+  const ww = between(r, 150, 190)
+  const wy = 40
+  const wh = 150
+  const day = (id + index) % 4 !== 3
+  const sky = day ? [hsl(205, 70, 62), hsl(200, 70, 86)] : [hsl(250, 40, 28), hsl(20, 80, 68)]
+  cv.fill(rect(wx - 8, wy - 8, ww + 16, wh + 16), WHITE)
+  cv.fill(rect(wx, wy, ww, wh), vertical(wy, wy + wh, sky))
+  for (let x = wx; x < wx + ww; x += between(r, 14, 26)) {
+    const h = between(r, 20, 70)
+    cv.fill(rect(x, wy + wh - h, between(r, 10, 20), h), withAlpha(day ? hsl(210, 20, 70) : hsl(250, 25, 20), 0.8))
+  }
+  cv.fill(rect(wx + ww / 2 - 3, wy, 6, wh), WHITE)
+  cv.fill(rect(wx, wy + wh / 2 - 3, ww, 6), WHITE)
+  // Curtains.
+  const cloth = hsl((hue + 160) % 360, 35, 62)
+  cv.fill(rect(wx - 30, wy - 18, 26, wh + 50), withAlpha(cloth, 0.92))
+  cv.fill(rect(wx + ww + 4, wy - 18, 26, wh + 50), withAlpha(cloth, 0.92))
+
+  // A picture on the wall opposite the window.
+  const px = wx > 200 ? between(r, 40, 90) : between(r, 320, 380)
+  cv.fill(rect(px - 4, 66, 78, 58), rgb(70, 60, 50))
+  cv.fill(rect(px, 70, 70, 50), vertical(70, 120, [hsl((hue + 90) % 360, 50, 70), hsl((hue + 120) % 360, 45, 50)]))
+  cv.fill(circle(px + 50, 86, 8), withAlpha(WHITE, 0.8))
+
+  // A rug, then a sofa (living room) or a bed (bedroom).
+  const fabric = hsl((hue + 200) % 360, between(r, 25, 45), between(r, 40, 58))
+  cv.fill(ellipse(240, 318, 170, 28), withAlpha(hsl((hue + 30) % 360, 30, 70), 0.9))
+  if (index % 2 === 0) {
+    const sx = between(r, 110, 170)
+    cv.fill(roundRect(sx, 190, 210, 50, 14), mix(fabric, WHITE, 0.12))
+    cv.fill(roundRect(sx - 14, 220, 238, 56, 12), fabric)
+    cv.fill(roundRect(sx - 22, 206, 30, 70, 10), mix(fabric, rgb(0, 0, 0), 0.15))
+    cv.fill(roundRect(sx + 202, 206, 30, 70, 10), mix(fabric, rgb(0, 0, 0), 0.15))
+    cv.fill(roundRect(sx + 24, 206, 44, 30, 8), hsl((hue + 40) % 360, 60, 66))
+    cv.fill(rect(sx, 276, 8, 12), rgb(60, 45, 35))
+    cv.fill(rect(sx + 202, 276, 8, 12), rgb(60, 45, 35))
+    // A low table.
+    cv.fill(roundRect(sx + 40, 292, 130, 12, 4), mix(wood, rgb(0, 0, 0), 0.3))
+  } else {
+    const bx = between(r, 120, 180)
+    cv.fill(roundRect(bx, 160, 200, 80, 8), mix(wood, rgb(0, 0, 0), 0.25))
+    cv.fill(roundRect(bx - 10, 226, 220, 70, 10), WHITE)
+    cv.fill(roundRect(bx - 10, 250, 220, 46, 8), fabric)
+    cv.fill(roundRect(bx + 14, 210, 70, 28, 10), mix(wall, WHITE, 0.6))
+    cv.fill(roundRect(bx + 116, 210, 70, 28, 10), mix(wall, WHITE, 0.6))
+  }
+  // A floor lamp.
+  const lx = wx > 200 ? 430 : 40
+  cv.fill(rect(lx - 2, 120, 4, 160), rgb(60, 60, 66))
+  cv.fill(ellipse(lx, 282, 18, 5), rgb(60, 60, 66))
+  cv.fill(polygon([[lx - 22, 124, lx - 12, 96, lx + 12, 96, lx + 22, 124]]), rgb(250, 236, 200))
+  cv.fill(circle(lx, 140, 46), radialGradient(lx, 140, 46, [withAlpha(rgb(255, 230, 160), 0.35), withAlpha(rgb(255, 230, 160), 0)]))
+  // A plant.
+  const gx = lx === 40 ? 90 : 380
+  cv.fill(roundRect(gx - 14, 252, 28, 30, 5), rgb(200, 120, 80))
+  cv.fill(union(circle(gx, 236, 16), circle(gx - 12, 246, 11), circle(gx + 12, 244, 12)), hsl(120, 40, 34))
   return cv
 }

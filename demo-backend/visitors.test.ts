@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { visitorPeople, whenText } from './data/visitors'
-import { createDemoBackend } from './server'
-import { apiClient, serveForTest } from './testing'
+import { visitorPeople, whenText } from './data/visitors.ts'
+import { createDemoBackend } from './server.ts'
+import { apiClient, serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,19 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, closeBrowser, login, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-async function login(page: Page, mobile: string) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill(mobile)
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-  await closeAdvert(page)
-}
 
 describe('a deal entered by the counsellor', () => {
   it("enters a deal from the report's detail, with the broker's split and a second salesman", async () => {
@@ -60,6 +49,23 @@ describe('a deal entered by the counsellor', () => {
     await visible(page).getByRole('button', { name: '保存' }).click()
     await page.getByText('成交录入成功').waitFor()
     await expect.poll(() => page.url(), { timeout: 6000 }).toContain('#/pages/counselor/followDetail?id=1')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens the split of a found salesman tapped right after the search text was changed', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13900000001')
+    await page.goto(BASE + '#/pages/aboutHouse/houseEntering')
+    const search = visible(page).getByPlaceholder('输业务员名称搜索')
+    await search.fill('李')
+    await search.press('Enter')
+    const row = visible(page).locator('.result', { hasText: '李娜' })
+    await row.waitFor()
+    // The field still has the focus: the tap blurs it, and the changed text is searched on blur.
+    await search.fill('王')
+    await row.tap()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/houseEntering2?id=2')
     expect(errors).toEqual([])
     await context.close()
   })

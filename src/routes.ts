@@ -171,3 +171,6 @@ export function getTabbarConfig(_isAgent?: unknown): TabbarItem[] {
     { iconPath: imgBase + 'user.png', selectedIconPath: imgBase + 'user-active.png', text: '我的', isDot: false, customIcon: false, pagePath: '/pages/user/index' },
   ]
 }
+
+/** The page that shows an outside link in the app (query key `url`). */
+export const WEB_PAGE = '/pages/train/webHtml/webHtml'

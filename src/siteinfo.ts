@@ -26,10 +26,27 @@ export const tabBarList = [
   'pages/user/index',
 ]
 
+export const HOME_TAB = '/pages/index/index'
+
 /** What the request layer needs of the page stack. */
 export interface LoginNavigator {
   topRoute(): string | undefined
-  navigateTo(opts: { url: string }): Promise<unknown>
+  /** Whether a push of this route is on its way. */
+  isOpening(path: string): boolean
+  /** `guarded` false: the push is the app's own, not a page's tap, and is never dropped as a double tap. */
+  navigateTo(opts: { url: string }, fromHistory?: boolean, guarded?: boolean): Promise<unknown>
+  navigateBack(): Promise<unknown>
+  switchTab(opts: { url: string }): Promise<unknown>
+  reLaunch(opts: { url: string }): Promise<unknown>
+  /** The page below the top, if any. */
+  prePage(): unknown
+}
+
+/** What a refusal shows: the backend's `msg` when it is a text, else a plain text of our own. */
+export const REFUSAL_FALLBACK = '操作未能完成，请稍后重试'
+
+export function refusalText(msg: unknown, fallback = REFUSAL_FALLBACK): string {
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
 
 export type PromptLoginForm = 'ask' | 'insist' | 'atOnce' | 'notice'
@@ -68,9 +85,34 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
   }
 
   function doLogin(): void {
-    // Two answers with code -1, or a tap during a session end, must not stack two login pages.
-    if (nav.topRoute() === LOGIN_ROUTE) return
-    nav.navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+    // Two answers with code -1, or a tap during a session end, must not stack two login pages:
+    // a login page that is still loading counts as the one on top.
+    if (nav.topRoute() === LOGIN_ROUTE || nav.isOpening(LOGIN_ROUTE)) return
+    nav.navigateTo({ url: LOGIN_ROUTE }, false, false).catch(() => undefined)
+  }
+
+  // The user this app last had a session for. It outlives the session's end (code -1, logout),
+  // so that the next login can tell whether the same person came back.
+  let knownUser = ''
+  const noteUser = () => {
+    const id = platform.storage.get('user_id')
+    if (id !== undefined && id !== null && id !== '') knownUser = String(id)
+  }
+  noteUser()
+
+  /**
+   * Leaves the login road once a full session is written: back to the page that asked for it
+   * (the home tab when there is none). A login that brings another user than the one before
+   * relaunches at the home tab instead, so that no page drawn for the earlier user stays open
+   * with its buttons live under the new session.
+   */
+  async function leaveLogin(): Promise<void> {
+    const user = String(platform.storage.get('user_id') ?? '')
+    const other = knownUser !== '' && user !== knownUser
+    knownUser = user
+    if (other) await nav.reLaunch({ url: HOME_TAB })
+    else if (nav.prePage()) await nav.navigateBack()
+    else await nav.switchTab({ url: HOME_TAB })
   }
 
   function checkIsLoginc(): boolean {
@@ -86,6 +128,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
   ): void {
+    noteUser()
     const finish = (res: HttpResponse | HttpError) => {
       platform.notices.hideNavigationBarLoading()
       if (closeOverlay) platform.notices.hideLoading()
@@ -97,6 +140,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
         if (res.statusCode !== 200 || !isEnvelopeBody(body)) {
           void friendlyModal('网络请求出错')
         } else if (body.code === -1) {
+          noteUser()
           platform.storage.remove('token')
           platform.storage.remove('user_id')
           platform.storage.remove('user_info')
@@ -104,14 +148,14 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
           doLogin()
         } else if (body.code === 0) {
           platform.notices.hideNavigationBarLoading()
-          void friendlyModal(String(body.msg ?? '')).then(() => fail?.(res))
+          void friendlyModal(refusalText(body.msg)).then(() => fail?.(res))
         } else {
           success?.(body as unknown as Envelope)
         }
         finish(res)
       },
       (err: HttpError) => {
-        const error: HttpError = { errMsg: err?.errMsg ?? String(err) }
+        const error: HttpError = { errMsg: refusalText(err?.errMsg, '网络请求出错') }
         void friendlyModal(error.errMsg).then(() => fail?.(error))
         finish(error)
       },
@@ -195,7 +239,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     }
   }
 
-  return { getForm, postForm, doLogin, checkIsLoginc, promptLogin, direct, readToken }
+  return { getForm, postForm, doLogin, leaveLogin, checkIsLoginc, promptLogin, direct, readToken }
 }
 
 export type RequestLayer = ReturnType<typeof createRequestLayer>

@@ -73,3 +73,17 @@ export interface CategoryOption {
   name: string
   child?: CategoryOption[]
 }
+
+/** A rental as the rental lists show it. */
+export interface LeaseSummary {
+  id: number | string
+  name?: string
+  homes_status?: string
+  cover_image_url?: string
+  /** Shown as it comes; empty or 0 while the rent is not fixed. */
+  rent?: number | string | null
+  address?: string
+  lease_type_text?: string
+  share_num?: number | string
+  recommend?: number | string
+}

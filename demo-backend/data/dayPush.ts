@@ -4,9 +4,9 @@
  * A push carries its development's id as its own, so its posters' share card
  * opens that development.
  */
-import type { DemoHome } from './homes'
-import { areaText } from './homes'
-import { timeText } from './reports'
+import type { DemoHome } from './homes.ts'
+import { areaText } from './homes.ts'
+import { timeText } from './reports.ts'
 
 export const DAYS_KEPT = 30
 export const POSTERS_PER_PUSH = 3

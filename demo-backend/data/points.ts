@@ -4,7 +4,7 @@
  * Kept per backend (one book per DemoDb), in memory, seeded on first use
  * relative to the day it is first asked for.
  */
-import type { DemoDb } from '../db'
+import type { DemoDb } from '../db.ts'
 
 /** The run of consecutive days that earns the gift; sent as text, as the real backend does. */
 export const RUN_DAYS = 7
@@ -150,4 +150,52 @@ export function signToday(book: PointsBook, now: Date = clock.now()): SignResult
     ok: true,
     msg: gained > SIGN_POINTS ? `签到成功，连续签到${RUN_DAYS}天，获得${gained}积分` : `签到成功，积分+${SIGN_POINTS}`,
   }
+}
+
+/** The points exchange's settings: the three preset amounts, the least amount of one exchange and its rules. */
+export const EXCHANGE_SETTING = {
+  reward: 100,
+  reward2: 200,
+  reward3: 500,
+  exchange_min: 50,
+  integral_shuoming: [
+    '1. 每次兑换不少于50积分，兑换分值须为整数；',
+    '2. 兑换后积分立即扣除，兑换结果可在积分明细中查看；',
+    '3. 兑换所得将在3个工作日内发放至您的佣金账户；',
+    '4. 兑换一经提交不可撤回，如有疑问请联系您的主管。',
+  ].join('\n'),
+}
+
+/** Why an exchange of `typed` points is refused, or null when it may go ahead. */
+export function exchangeProblem(book: PointsBook, typed: string): string | null {
+  const text = typed.trim()
+  if (text === '') return '积分不能为空'
+  if (!/^\d+$/.test(text)) return '兑换分值须为整数'
+  const amount = Number(text)
+  if (amount < EXCHANGE_SETTING.exchange_min) return `每次兑换不可少于${EXCHANGE_SETTING.exchange_min}积分`
+  if (amount > book.integral) return `可兑换积分不足，当前可兑换${book.integral}积分`
+  return null
+}
+
+/** Takes an exchange out of the book: the points leave both figures, and the log says so. */
+export function exchangePoints(book: PointsBook, amount: number, now: Date = clock.now()): void {
+  book.integral -= amount
+  book.balance = Math.max(0, book.balance - amount)
+  book.log.unshift({ describe: '积分兑换', create_time: timeText(now), money: `-${amount}` })
+}
+
+/** The entries of the points explanation, in the order the page shows them. */
+export const EXPLAIN_ENTRIES = [
+  { id: 1, title: '什么是积分？', explain: '积分是平台对经纪人日常活跃与业绩的奖励，可用于积分商城兑换礼品，或按规则兑换至佣金账户。' },
+  { id: 2, title: '如何获得积分？', explain: '每日签到、完成积分任务（浏览、分享楼盘，学习课程等）均可获得积分，连续签到7天另有大礼包。' },
+  { id: 3, title: '可兑换积分与总积分', explain: '“可兑换”是您当前可以使用的积分；“我的积分”是累计获得的总积分，兑换与提现后相应减少。' },
+  { id: 4, title: '违规处理', explain: '如发现刷取积分、虚假报备等违规行为，平台有权收回相应积分并暂停兑换资格。' },
+  { id: 5, title: '更多问题请咨询您的主管或平台客服', explain: '' },
+]
+
+/** A completed points task: its points join both figures, and the log says which task. */
+export function creditTask(book: PointsBook, name: string, points: number, now: Date = clock.now()): void {
+  book.integral += points
+  book.balance += points
+  book.log.unshift({ describe: `完成任务：${name}`, create_time: timeText(now), money: `+${points}` })
 }

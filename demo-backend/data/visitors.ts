@@ -4,8 +4,8 @@
  * also starts with visits of people who came in from the mini program and the
  * H5 pages without an account here, so a fresh demo has visitors to show.
  */
-import type { DemoVisit } from './homeDetail'
-import { timeText } from './reports'
+import type { DemoVisit } from './homeDetail.ts'
+import { timeText } from './reports.ts'
 
 /** Someone who came through a shared link, as the visitor pages show them. */
 export interface DemoVisitorPerson {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { demoTasks, type DemoTask } from '../data/tasks'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { creditTask, pointsBook } from '../data/points.ts'
+import { demoTasks, type DemoTask } from '../data/tasks.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const TASK_PAGE = 12
 // The app asks for 12; a larger page is a mistake, not a wish to read the table at once.
@@ -83,6 +84,10 @@ export const handlers: HandlerTable = {
     const steps = stepsOf(req.db, user.user_id)
     const times = (steps.get(type) ?? 0) + 1
     steps.set(type, times)
+    // The step that completes a task earns its points, once.
+    for (const task of demoTasks) {
+      if (task.step?.type === type && task.step.times === times) creditTask(pointsBook(req.db, user.user_id), task.name, task.integral)
+    }
     return ok({ type, times })
   },
 }

@@ -1,8 +1,8 @@
-import { demoUnits, type DemoUnit } from '../data/organisation'
-import type { DemoRatio, DealRow } from '../data/deals'
-import type { ReportStatus } from '../data/reports'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { demoUnits, type DemoUnit } from '../data/organisation.ts'
+import type { DemoRatio, DealRow } from '../data/deals.ts'
+import type { ReportStatus } from '../data/reports.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** A report whose client has bought. */
 export const DEALT: ReportStatus = 3
@@ -84,8 +84,6 @@ function readShares(db: DemoDb, text: string | undefined): DemoRatio[] | string 
     if (!Number.isFinite(r) || r < 0 || r > 100) return '分成比例须在0到100之间'
     shares.push({ user_id: uid, ratio: r, relation_id: rid })
   }
-  const total = shares.reduce((sum, s) => sum + s.ratio, 0)
-  if (total > 100 + 1e-9) return '分成比例合计不能超过100%'
   return shares
 }
 

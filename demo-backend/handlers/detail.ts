@@ -1,8 +1,9 @@
 import {
-  aroundOf, galleryPaths, homesHouseOf, newsOf, notesHtml, sitePlanPicture, type DemoNews,
-} from '../data/homeDetail'
-import { areaText, featuresText, homePicturePath, homesTypeText, type DemoHome } from '../data/homes'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+  aroundOf, galleryPaths, homesHouseOf, houseTypePicture, houseTypesOf, newsOf, notesHtml, sitePlanPicture, type DemoNews,
+} from '../data/homeDetail.ts'
+import { areaText, featuresText, homePicturePath, homesSummary, homesTypeText, matchesQuery, type DemoHome } from '../data/homes.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
+import { pageOf } from './homes.ts'
 
 const NO_SUCH_HOME = '楼盘不存在或已下架'
 
@@ -65,6 +66,31 @@ export const handlers: HandlerTable = {
     return home ? ok({ list: homesDetail(home, req) }) : refuse(NO_SUCH_HOME)
   },
 
+  /** One house type, with its development's notes, sales line and collect state, and the development's other house types. */
+  'homes/getHomesHouseDetail': (req) => {
+    const raw = (req.fields.id ?? '').trim()
+    const id = /^\d+$/.test(raw) ? Number(raw) : 0
+    // A house type's id is its development's id followed by two digits.
+    const home = req.db.homeById(Math.floor(id / 100))
+    const types = home ? houseTypesOf(home) : []
+    const type = types.find((t) => t.id === id)
+    if (!home || !type) return refuse('户型不存在或已下架')
+    return ok({
+      list: {
+        id: type.id,
+        name: type.house_name,
+        cover_image_url: houseTypePicture(type),
+        size: type.size,
+        orientation: type.orientation,
+        floor: type.floor,
+        details: type.details,
+        homes_id: home.id,
+        homes: { id: home.id, name: home.name, content: notesHtml(home, req.origin), hotline: home.hotline, collection: collected(req, home.id) ? 1 : 0 },
+      },
+      others: types.filter((t) => t.id !== type.id).map((t) => ({ id: t.id, name: t.house_name, size: t.size, cover_image_url: houseTypePicture(t) })),
+    })
+  },
+
   /** Collects or uncollects for the session's user, and tells the state it left. */
   'homes/HomesCollection': (req) => {
     const user = req.db.userByToken(req.token)
@@ -79,6 +105,15 @@ export const handlers: HandlerTable = {
     }
     mine.add(home.id)
     return ok({ collection: 1 }, '收藏成功')
+  },
+
+  /** The session's collected developments, the latest collected first, narrowed by the keyword, page by page from 0. */
+  'homes/getHomesCollection': (req) => {
+    const user = req.db.userByToken(req.token)
+    if (!user) return sessionEnded()
+    const ids = [...(req.db.collections.get(user.user_id) ?? [])].reverse()
+    const homes = ids.map((id) => req.db.homeById(id)).filter((h): h is DemoHome => !!h && matchesQuery(h, { keyword: req.fields.keyword ?? '' }))
+    return ok({ list: pageOf(homes, req.fields).map((h) => homesSummary(h, req.origin)) })
   },
 
   /** Every news entry of a development, newest first, in one answer. */

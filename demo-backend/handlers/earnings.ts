@@ -1,13 +1,15 @@
-import { clientsOf, timeText } from '../data/reports'
-import { earningsOf, seedDeals, type ReviewState } from '../data/earnings'
-import { pointsBook } from '../data/points'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { clientsOf, timeText } from '../data/reports.ts'
+import { earningsOf, seedDeals, type ReviewState } from '../data/earnings.ts'
+import { pointsBook } from '../data/points.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** How many recent incomes the commission page lists. */
 const RECENT = 5
 /** A plain amount: digits with an optional decimal part. */
-const AMOUNT = /^\d+(\.\d+)?$/
+/** An amount of money: digits, and a decimal point with at most two places ("12." is 12). */
+const AMOUNT = /^(\d+\.?\d*|\.\d+)$/
+const CENTS = /^[^.]*(\.\d{0,2})?$/
 
 function signedIn(req: DemoRequest): DemoAccount | undefined {
   return req.db.userByToken(req.token)
@@ -118,6 +120,8 @@ export const handlers: HandlerTable = {
     const typed = (req.fields.integral ?? '').trim()
     if (typed === '') return refuse('金额不能为空')
     if (!AMOUNT.test(typed)) return refuse('请输入正确的提现金额')
+    // Refused rather than rounded: a rounded amount is not the one the broker asked for.
+    if (!CENTS.test(typed)) return refuse('提现金额最多两位小数')
     const amount = cents(Number(typed))
     if (amount <= 0) return refuse('提现金额须大于0')
     const points = pointsBook(req.db, user.user_id)
@@ -125,6 +129,7 @@ export const handlers: HandlerTable = {
     // The points leave the account at once, so a second application cannot spend them again.
     points.integral = (cents(points.integral) - amount) / 100
     points.balance = Math.max(0, (cents(points.balance) - amount) / 100)
+    points.log.unshift({ describe: '积分提现', create_time: timeText(new Date()), money: `-${amountText(amount)}` })
     const book = earningsOf(req.db)
     book.withdrawals.push({
       id: ++book.lastWithdrawalId,

@@ -5,13 +5,15 @@ import {
   centreEntryById,
   centrePoints,
   counsellorMenus,
+  settingsEntry,
   soloBrokerMenus,
   visitorMenus,
   type CentreEntry,
   type CentreMenus,
-} from '../data/userCentre'
-import type { DemoAccount } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+} from '../data/userCentre.ts'
+import { pointsBook } from '../data/points.ts'
+import type { DemoAccount } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** A token that names no session ends the app's session; no token at all is a visitor. */
 function sessionOf(req: DemoRequest): { user?: DemoAccount; ended: boolean } {
@@ -21,9 +23,11 @@ function sessionOf(req: DemoRequest): { user?: DemoAccount; ended: boolean } {
 }
 
 function menusOf(user: DemoAccount): CentreMenus {
-  if (user.role === 'counsellor') return counsellorMenus
-  // A broker without a supervisor works alone and has no team to market with.
-  return user.supervisor ? brokerMenus : soloBrokerMenus
+  const menus = user.role === 'counsellor' ? counsellorMenus : user.supervisor ? brokerMenus : soloBrokerMenus
+  // The app shows only the top menu to someone who is not a certified agent: the settings (and the
+  // logout) must be reachable from there too.
+  if (user.is_agent === 1) return menus
+  return { ...menus, menus_appoint: [...menus.menus_appoint, ...settingsEntry] }
 }
 
 /** An entry as the app reads it: what decides access stays here. */
@@ -59,6 +63,8 @@ export const handlers: HandlerTable = {
     if (ended) return sessionEnded()
     if (!user) return ok({ userInfo: {}, ...listsOf(visitorMenus) })
     const points = centrePoints[user.user_id] ?? { balance: 0, integral: 0, is_jifen: 1 }
+    // The figures come from the one points book that sign-ins, tasks, orders and exchanges move.
+    const book = pointsBook(req.db, user.user_id)
     return ok({
       userInfo: {
         user_id: user.user_id,
@@ -66,8 +72,8 @@ export const handlers: HandlerTable = {
         nickName: user.nickName,
         is_jifen: points.is_jifen,
         is_agent: user.is_agent,
-        balance: points.balance,
-        integral: points.integral,
+        balance: book.balance,
+        integral: book.integral,
       },
       ...listsOf(menusOf(user)),
     })

@@ -1,10 +1,14 @@
-import { articleBody, articleCover, articleSources } from '../data/articles'
-import { NOVICE_PICTURE } from '../data/signPictures'
-import { RUN_DAYS, SIGN_POINTS, SIGN_RULES, pointsBook, runOf, signToday } from '../data/points'
-import type { DemoAccount } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { articleBody, articleCover, articleSources } from '../data/articles.ts'
+import { NOVICE_PICTURE } from '../data/signPictures.ts'
+import {
+  EXCHANGE_SETTING, EXPLAIN_ENTRIES, RUN_DAYS, SIGN_POINTS, SIGN_RULES, exchangePoints, exchangeProblem, pointsBook, runOf, signToday,
+} from '../data/points.ts'
+import type { DemoAccount } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const ARTICLE_PAGE = 12
+/** Rows of one page of the points log, as the backend's paginator counts them. */
+const LOG_PAGE = 15
 // The app asks for 12; a larger page is a mistake, not a wish to read the table at once.
 const ARTICLE_PAGE_MAX = 50
 /** The points-task step of a course opened: until then the novice gift is on offer. */
@@ -62,6 +66,53 @@ export const handlers: HandlerTable = {
     if (!user) return sessionEnded()
     const result = signToday(pointsBook(req.db, user.user_id))
     return result.ok ? ok([], result.msg) : refuse(result.msg)
+  },
+
+  /** The points log, newest first, as a paginator of `page` from 1. */
+  'balance.log/lists': (req) => {
+    const { user } = sessionOf(req)
+    if (!user) return sessionEnded()
+    const log = pointsBook(req.db, user.user_id).log
+    const last = Math.max(1, Math.ceil(log.length / LOG_PAGE))
+    const page = Math.max(1, whole(req.fields.page, 1))
+    return ok({
+      list: {
+        total: log.length,
+        per_page: LOG_PAGE,
+        current_page: page,
+        last_page: last,
+        data: log.slice((page - 1) * LOG_PAGE, page * LOG_PAGE),
+      },
+    })
+  },
+
+  /** What the exchange page shows: the points the user may exchange and the exchange's settings. */
+  'agent/IntegralExchangeIndex': (req) => {
+    const { user } = sessionOf(req)
+    if (!user) return sessionEnded()
+    const book = pointsBook(req.db, user.user_id)
+    return ok({ list: { user: { integral: book.integral, balance: book.balance }, setting: EXCHANGE_SETTING } })
+  },
+
+  /** An exchange of `price` points; the minimum and what the user has are checked here, not in the app. */
+  'agent/IntegralExchangeJoin': (req) => {
+    const { user } = sessionOf(req)
+    if (!user) return sessionEnded()
+    const book = pointsBook(req.db, user.user_id)
+    const problem = exchangeProblem(book, req.fields.price ?? '')
+    if (problem) return refuse(problem)
+    const amount = Number((req.fields.price ?? '').trim())
+    exchangePoints(book, amount)
+    return ok([], `兑换成功，已扣除${amount}积分`)
+  },
+
+  /** The points explanation: the entry of `id`, or all of them when it names none. */
+  'task/integralExplain': (req) => {
+    const { ended } = sessionOf(req)
+    if (ended) return sessionEnded()
+    const id = whole(req.fields.id, 0)
+    const one = EXPLAIN_ENTRIES.filter((e) => e.id === id)
+    return ok({ list: one.length ? one : EXPLAIN_ENTRIES })
   },
 
   /**

@@ -1,6 +1,6 @@
-import { POSTERS_PER_PUSH, demoPushes, pushPosterPath, type DemoPush } from '../data/dayPush'
-import { homePicturePath } from '../data/homes'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { POSTERS_PER_PUSH, demoPushes, pushPosterPath, type DemoPush } from '../data/dayPush.ts'
+import { homePicturePath } from '../data/homes.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const PAGE_SIZE = 12
 const MAX_PAGE_SIZE = 50

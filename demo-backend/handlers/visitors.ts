@@ -1,9 +1,9 @@
-import { avatarPath } from '../data/feed'
-import { areaText, homePicturePath, homesTypeText } from '../data/homes'
-import type { DemoVisit } from '../data/homeDetail'
-import { remarkKey, visitorPerson, whenText } from '../data/visitors'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { avatarPath } from '../data/feed.ts'
+import { areaText, homePicturePath, homesTypeText } from '../data/homes.ts'
+import type { DemoVisit } from '../data/homeDetail.ts'
+import { remarkKey, visitorPerson, whenText } from '../data/visitors.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const PAGE_SIZE = 12
 const MAX_PAGE_SIZE = 50

@@ -330,3 +330,78 @@ export function sectionTracking(ctx: PageContext, state: SectionState, geometry 
     },
   }
 }
+
+// ---- the bottom toolbar: collect, share, call, report ----
+
+export const NO_HOTLINE = '很抱歉, 该房源未预留电话'
+export const SHARE_ROUTE = '/pages/houses/share'
+export const REPORT_ROUTE = '/pages/report/report'
+
+export interface ToolbarState {
+  collectFlag: boolean
+  /** A collect request is on its way: further taps wait for it. */
+  collecting: boolean
+}
+
+export function toolbarState(): ToolbarState {
+  return { collectFlag: false, collecting: false }
+}
+
+/** The backend marks a collected development with 1; anything else (0, "0", absent) is not collected. */
+export function isCollected(collection: unknown): boolean {
+  return collection === 1 || collection === '1'
+}
+
+/**
+ * The toolbar of the development detail and of the house-type detail: both act
+ * on one development, whose id and sales line the page hands in.
+ */
+export function detailToolbar(ctx: PageContext, state: ToolbarState, homesId: () => unknown, hotline: () => unknown) {
+  const { app, platform } = ctx
+  const loggedIn = () => !!platform.storage.get('token')
+  return {
+    enshrineBtn() {
+      if (!loggedIn()) {
+        void app.promptLogin('ask')
+        return
+      }
+      // The backend toggles: a second tap on its way would undo the first.
+      if (state.collecting) return
+      state.collecting = true
+      app.getForm(
+        'homes/HomesCollection',
+        { homes_id: homesId() },
+        (res) => {
+          state.collectFlag = !state.collectFlag
+          platform.notices.toast({ title: String(res.msg ?? ''), icon: 'none', duration: 2000 })
+        },
+        undefined,
+        () => {
+          state.collecting = false
+        },
+      )
+    },
+
+    share() {
+      if (!loggedIn()) {
+        void app.promptLogin('ask')
+        return
+      }
+      app.navigateTo({ url: buildUrl(SHARE_ROUTE, { id: homesId() }) }).catch((e) => console.warn('[detail] share failed', e?.errMsg))
+    },
+
+    callMobile() {
+      const phone = String(hotline() ?? '').trim()
+      if (!phone) {
+        platform.notices.toast({ title: NO_HOTLINE, icon: 'error' })
+        return
+      }
+      platform.device.makePhoneCall(phone).catch(() => undefined)
+    },
+
+    /** The report tab preselects the development and asks for a login itself. */
+    reportBtn() {
+      app.reLaunch({ url: buildUrl(REPORT_ROUTE, { homesId: homesId() }) }).catch((e) => console.warn('[detail] report failed', e?.errMsg))
+    },
+  }
+}

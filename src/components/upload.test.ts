@@ -47,9 +47,9 @@ describe('uploadImage', () => {
   })
 
   it.each([
-    ['append', [PLACEHOLDER, 'blob:2', 'blob:1']],
-    ['replace', ['blob:1']],
-  ] as const)('adds ids and previews (%s) in the order the answers arrive', async (preview, shown) => {
+    ['append', ['b', 7], [PLACEHOLDER, 'blob:2', 'blob:1']],
+    ['replace', [7], ['blob:1']],
+  ] as const)('adds ids and previews (%s) in the order the answers arrive', async (preview, ids, shown) => {
     const { app, platform, target, settle } = setup()
     platform.nextImages.push(['blob:1'], ['blob:2'])
     const first = uploadImage(app, target, { preview })
@@ -60,7 +60,7 @@ describe('uploadImage', () => {
     await second
     platform.uploads[0].answer('{"addid":7}')
     await first
-    expect(target.imgid).toEqual(['b', 7])
+    expect(target.imgid).toEqual(ids)
     expect(target.srcurl1).toEqual(shown)
   })
 

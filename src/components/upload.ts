@@ -17,7 +17,7 @@ export interface UploadTarget {
 }
 
 export interface UploadOptions {
-  /** "append": each picture joins the preview; "replace": the preview shows the last picture only. */
+  /** "append": each picture joins the preview and the ids; "replace": the last picture replaces the earlier one, preview and id. */
   preview: 'append' | 'replace'
   /** Also offer the uncompressed original. */
   allowOriginal?: boolean
@@ -93,8 +93,13 @@ export async function uploadImage(
     platform.notices.toast({ title: UPLOAD_FAILED, icon: 'none', duration: 2000 })
     return undefined
   }
-  target.imgid.push(addid)
-  if (opts.preview === 'append') target.srcurl1.push(filePath)
-  else target.srcurl1.splice(0, target.srcurl1.length, filePath)
+  if (opts.preview === 'append') {
+    target.imgid.push(addid)
+    target.srcurl1.push(filePath)
+  } else {
+    // The tile's "更换": the new picture takes the old one's place, so the old one is not sent either.
+    target.imgid.splice(0, target.imgid.length, addid)
+    target.srcurl1.splice(0, target.srcurl1.length, filePath)
+  }
   return addid
 }

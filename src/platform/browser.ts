@@ -4,12 +4,88 @@ import { appTitle, version } from '../config'
 import { browserUi } from './browserUi'
 import { createFetchHttp } from './fetchHttp'
 import type {
-  ChooseImageOptions, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
+  AppDownload, ChooseImageOptions, DownloadTask, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
 } from './types'
 
-const STORE_PREFIX = 'kv:'
 const PRIVACY_KEY = 'app:privacy-agreed'
 const DEVICE_KEY = 'app:device-id'
+/** Which keys hold a value that is no text (a number, a flag, a record), written as JSON. */
+const TYPES_KEY = 'app:storage-json'
+/** Where values were kept before they were stored under their own names. */
+const OLD_PREFIX = 'kv:'
+
+/**
+ * The phone's key-value storage in localStorage. The keys are an outside interface
+ * (`token`, `user_id`, `address`, ...), so each value lives under its own name: a
+ * text as it is, anything else as JSON, with a side list of the JSON keys so that
+ * every value reads back with the type it was written with.
+ */
+export function createBrowserStorage(ls: globalThis.Storage = localStorage): Platform['storage'] {
+  const jsonKeys = (): Set<string> => {
+    try {
+      const list = JSON.parse(ls.getItem(TYPES_KEY) ?? '[]') as unknown
+      return new Set(Array.isArray(list) ? list.map(String) : [])
+    } catch {
+      return new Set()
+    }
+  }
+  const saveJsonKeys = (keys: Set<string>) => {
+    if (keys.size) ls.setItem(TYPES_KEY, JSON.stringify([...keys]))
+    else ls.removeItem(TYPES_KEY)
+  }
+  const internal = (k: string) => k.startsWith('app:')
+
+  function set(key: string, value: unknown) {
+    const keys = jsonKeys()
+    if (value === undefined) {
+      ls.removeItem(key)
+      keys.delete(key)
+    } else if (typeof value === 'string') {
+      ls.setItem(key, value)
+      keys.delete(key)
+    } else {
+      ls.setItem(key, JSON.stringify(value))
+      keys.add(key)
+    }
+    saveJsonKeys(keys)
+  }
+
+  // Values written by an earlier version, under a prefix and in a wrapper, move to their names once.
+  for (const old of Object.keys(ls)) {
+    if (!old.startsWith(OLD_PREFIX)) continue
+    const key = old.slice(OLD_PREFIX.length)
+    try {
+      if (ls.getItem(key) === null) set(key, (JSON.parse(ls.getItem(old) ?? '') as { v: unknown }).v)
+    } catch {
+      // an unreadable old value is dropped
+    }
+    ls.removeItem(old)
+  }
+
+  return {
+    get(key) {
+      const raw = ls.getItem(key)
+      if (raw === null) return ''
+      if (!jsonKeys().has(key)) return raw
+      try {
+        return JSON.parse(raw) as unknown
+      } catch {
+        return raw
+      }
+    },
+    set,
+    remove(key) {
+      ls.removeItem(key)
+      const keys = jsonKeys()
+      if (keys.delete(key)) saveJsonKeys(keys)
+    },
+    clear() {
+      // The app's own bookkeeping (the privacy answer, the device id) is no stored value of a page.
+      for (const k of Object.keys(ls)) if (!internal(k)) ls.removeItem(k)
+      ls.removeItem(TYPES_KEY)
+    },
+  }
+}
 
 /** Pictures chosen in this session, by the object address handed to pages. */
 const chosenFiles = new Map<string, Blob>()
@@ -60,6 +136,62 @@ function systemPlatform(): string {
   return 'web'
 }
 
+/** The operating system's name as a phone runtime reports it. */
+function osName(): string {
+  const p = systemPlatform()
+  return p === 'android' ? 'Android' : p === 'ios' ? 'iOS' : 'Web'
+}
+
+/** Only web, mail, text and phone addresses leave for the system; anything else (javascript:, data:) is not opened. */
+function isOpenable(url: string): boolean {
+  try {
+    return ['https:', 'http:', 'mailto:', 'sms:', 'tel:'].includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** A download over fetch that reports its progress as a phone runtime's download does. */
+function fetchDownload(url: string): AppDownload {
+  const listeners: Array<(task: DownloadTask, status: number | null) => void> = []
+  const task: DownloadTask = { state: 0, downloadedSize: 0, totalSize: 0, filename: '' }
+  const emit = (status: number | null) => {
+    for (const l of listeners) l({ ...task }, status)
+  }
+  return {
+    onStateChanged: (l) => {
+      listeners.push(l)
+    },
+    start() {
+      void (async () => {
+        try {
+          const res = await fetch(url)
+          if (!res.ok || !res.body) {
+            emit(res.status || 404)
+            return
+          }
+          task.totalSize = Number(res.headers.get('content-length')) || 0
+          const reader = res.body.getReader()
+          const parts: BlobPart[] = []
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            parts.push(value)
+            task.state = 3
+            task.downloadedSize += value.length
+            emit(200)
+          }
+          task.state = 4
+          task.filename = URL.createObjectURL(new Blob(parts))
+          emit(200)
+        } catch {
+          emit(0)
+        }
+      })()
+    },
+  }
+}
+
 function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text).catch(() => legacyCopy(text))
   return Promise.resolve(legacyCopy(text))
@@ -94,24 +226,40 @@ export function createBrowserPlatform(): Platform {
         if (opts.icon === 'loading') v.showLoadingToast({ message: opts.title, duration, forbidClick: true })
         else if (opts.icon === 'success' || opts.icon === 'error')
           v.showToast({ type: opts.icon === 'success' ? 'success' : 'fail', message: opts.title, duration })
-        else v.showToast({ message: opts.title, duration })
+        else v.showToast({ message: opts.title, duration, position: opts.position === 'bottom' ? 'bottom' : 'middle' })
       })
     },
     hideToast: () => void vant().then((v) => v.closeToast()),
     modal(opts: ModalOptions): Promise<ModalResult> {
-      const shown = modalQueue.then(async () =>
-        (await vant()).showDialog({
-          title: opts.title,
-          message: opts.content,
-          showCancelButton: opts.showCancel !== false,
-          confirmButtonText: opts.confirmText ?? '确定',
-          cancelButtonText: opts.cancelText ?? '取消',
-          confirmButtonColor: '#E51E10',
-        }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        ),
-      )
+      const shown = modalQueue.then(async () => {
+        const v = await vant()
+        return new Promise<ModalResult>((resolve) => {
+          // Every way the modal closes answers its caller: a button, or the browser's back,
+          // which closes it too (the page under it goes back). Without an answer the queue
+          // would hold every later modal for good.
+          const settle = (r: ModalResult) => {
+            window.removeEventListener('popstate', onBack)
+            resolve(r)
+          }
+          const onBack = () => {
+            v.closeDialog()
+            settle({ confirm: false, cancel: true })
+          }
+          window.addEventListener('popstate', onBack)
+          v.showDialog({
+            title: opts.title,
+            message: opts.content,
+            showCancelButton: opts.showCancel !== false,
+            confirmButtonText: opts.confirmText ?? '确定',
+            cancelButtonText: opts.cancelText ?? '取消',
+            confirmButtonColor: '#E51E10',
+            closeOnPopstate: false,
+          }).then(
+            () => settle({ confirm: true, cancel: false }),
+            () => settle({ confirm: false, cancel: true }),
+          )
+        })
+      })
       modalQueue = shown
       return shown
     },
@@ -136,27 +284,7 @@ export function createBrowserPlatform(): Platform {
 
   const http = createFetchHttp(chosenFiles)
 
-  const storage: Platform['storage'] = {
-    get(key) {
-      const raw = localStorage.getItem(STORE_PREFIX + key)
-      if (raw === null) return ''
-      try {
-        return (JSON.parse(raw) as { v: unknown }).v
-      } catch {
-        return ''
-      }
-    },
-    set(key, value) {
-      if (value === undefined) localStorage.removeItem(STORE_PREFIX + key)
-      else localStorage.setItem(STORE_PREFIX + key, JSON.stringify({ v: value }))
-    },
-    remove(key) {
-      localStorage.removeItem(STORE_PREFIX + key)
-    },
-    clear() {
-      for (const k of Object.keys(localStorage)) if (k.startsWith(STORE_PREFIX)) localStorage.removeItem(k)
-    },
-  }
+  const storage = createBrowserStorage()
 
   const device: Platform['device'] = {
     async chooseImage(opts) {
@@ -198,9 +326,12 @@ export function createBrowserPlatform(): Platform {
   }
 
   const wechat: Platform['wechat'] = {
+    // A plain browser has no WeChat: its pages say so instead of waiting for an answer that never comes.
     available: () => false,
+    avatarUrl: () => '',
     login: () => Promise.reject({ errMsg: 'login:fail 当前环境不支持微信登录' }),
     getUserProfile: () => Promise.reject({ errMsg: 'getUserProfile:fail 当前环境不支持微信' }),
+    getPhoneNumber: () => Promise.reject({ errMsg: 'getPhoneNumber:fail 当前环境不支持微信' }),
     async share(card: ShareCard) {
       const url = location.href.split('#')[0] + '#' + card.path
       if (navigator.share) {
@@ -218,7 +349,7 @@ export function createBrowserPlatform(): Platform {
     requestSubscribeMessage: () => Promise.resolve({}),
   }
 
-  const app: Platform['app'] = {
+  const runtime: Platform['runtime'] = {
     info() {
       let id = localStorage.getItem(DEVICE_KEY)
       if (!id) {
@@ -227,13 +358,32 @@ export function createBrowserPlatform(): Platform {
       }
       return { appid: 'kavinta.broker', version: version.name, versionCode: version.code, deviceId: id }
     },
-    installPackage: () => Promise.reject({ errMsg: 'install:fail 浏览器中无法安装更新包' }),
+    osName,
+    // The page runs the build it was served: package and resources are one version.
+    versions: () => Promise.resolve({ package: version.name, resources: version.name }),
+    // A browser cannot install a package: the user downloads it from its address instead.
+    canInstall: () => false,
+    createDownload: fetchDownload,
+    install: () => Promise.reject({ code: -1, message: '浏览器中无法安装更新包' }),
     restart: () => location.reload(),
     quit: () => {
       browserUi.quit = true
     },
     openURL: (url) => {
+      if (!isOpenable(url)) return false
+      // With "noopener" the browser hands back no window, so a blocked pop-up cannot be told apart.
       window.open(url, '_blank', 'noopener')
+      return true
+    },
+    toast: (text) => notices.toast({ title: text, icon: 'none' }),
+    showWaiting: (title) => notices.showLoading(title),
+    closeWaiting: () => notices.hideLoading(),
+    alert: (text) => notices.modal({ content: text, showCancel: false }).then(() => undefined),
+    showOverlay: (view) => {
+      browserUi.overlay = { ...view }
+    },
+    hideOverlay: () => {
+      browserUi.overlay = null
     },
     privacyChoice() {
       if (systemPlatform() !== 'android') return 'not-needed'
@@ -244,5 +394,5 @@ export function createBrowserPlatform(): Platform {
     },
   }
 
-  return { http, storage, notices, device, wechat, app }
+  return { http, storage, notices, device, wechat, runtime }
 }

@@ -21,6 +21,7 @@ export function createRuntime(platform: Platform, loader: PageLoader, opts: { au
     getForm: layer.getForm,
     postForm: layer.postForm,
     doLogin: layer.doLogin,
+    leaveLogin: layer.leaveLogin,
     checkIsLoginc: layer.checkIsLoginc,
     promptLogin: layer.promptLogin,
     direct: layer.direct,

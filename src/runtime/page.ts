@@ -80,6 +80,8 @@ export interface AppContext extends Navigator {
   getForm: RequestLayer['getForm']
   postForm: RequestLayer['postForm']
   doLogin: RequestLayer['doLogin']
+  /** Where a full login goes next (back, or home when another user has logged in). */
+  leaveLogin: RequestLayer['leaveLogin']
   checkIsLoginc: RequestLayer['checkIsLoginc']
   promptLogin: RequestLayer['promptLogin']
   direct: RequestLayer['direct']
@@ -94,6 +96,8 @@ export interface PageContext {
   app: AppContext
   platform: Platform
   route: RouteEntry
+  /** The address the page was opened with (path and query), as it was given. */
+  address: string
   /** This page's end of the channel with its opener. */
   getOpenerEventChannel(): EventChannel
   setNavigationBarTitle(title: string): void

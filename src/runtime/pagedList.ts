@@ -121,3 +121,57 @@ export function createPagedList<Row>(opts: PagedListOptions<Row>) {
 }
 
 export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>
+
+export interface QueryListOptions<Query, Row> extends Omit<PagedListOptions<Row>, 'request'> {
+  /** The query the list stands for before its first page is asked. */
+  initial: Query
+  /** Sends one page of a query; the first page of the query asked last, every next page of the query shown. */
+  request(query: Query, page: number, reply: PageReply<Row>, first: boolean): void
+}
+
+/**
+ * A paged list over a query (a keyword, a filter, an order): each new query's
+ * first page replaces the rows, and every next page continues the query whose
+ * rows the list shows, whatever has been chosen since, so the pages of two
+ * queries never land in one list.
+ */
+export function createQueryList<Query, Row>(opts: QueryListOptions<Query, Row>) {
+  let asked = opts.initial
+  let shown = opts.initial
+  const list = createPagedList<Row>({
+    ...opts,
+    request(page, reply, first) {
+      const query = first ? asked : shown
+      opts.request(
+        query,
+        page,
+        {
+          ok(answer) {
+            if (first && query === asked) shown = query
+            reply.ok(answer)
+          },
+          complete: reply.complete,
+        },
+        first,
+      )
+    },
+  })
+  return {
+    state: list.state,
+    /** Asks for the first page of a new query. */
+    reload(query: Query) {
+      asked = query
+      list.reload()
+    },
+    more: list.more,
+    /** Whether a query is still the one asked last: an answer for any other is stale. */
+    isLatest: (query: Query) => query === asked,
+    /** The query whose rows the list shows, which the next page continues. */
+    get shown(): Query {
+      return shown
+    },
+    get pending() {
+      return list.pending
+    },
+  }
+}

@@ -129,10 +129,48 @@ describe('page stack', () => {
     const { stack, names } = setup()
     await stack.reLaunch({ url: HOME })
     const a = stack.navigateTo({ url: LIST })
-    const b = stack.navigateTo({ url: DETAIL })
+    const b = stack.redirectTo({ url: DETAIL })
     const c = stack.navigateBack()
-    await Promise.all([a, b, c])
-    expect(names()).toEqual([HOME, LIST])
+    const d = stack.redirectTo({ url: CITY })
+    await Promise.all([a, b, c, d])
+    expect(names()).toEqual([CITY])
+  })
+
+  it('drops a second push from a page while its first is still loading, and lets the next page push', async () => {
+    // Page code that takes real time to arrive, as a chunk over the network does.
+    const slow: PageLoader = (route) => new Promise((r) => setTimeout(() => r({ def: definePage(() => ({ route: route.path })) }), 30))
+    const { stack } = createRuntime(new FakePlatform(), slow, { autoReady: true })
+    await stack.reLaunch({ url: HOME })
+    const first = stack.navigateTo({ url: LIST + '?id=1' })
+    await new Promise((r) => setTimeout(r, 10))
+    const second = stack.navigateTo({ url: LIST + '?id=1' })
+    const other = stack.navigateTo({ url: DETAIL })
+    await expect(second).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    await expect(other).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    await first
+    expect(stack.pages.map((p) => p.url)).toEqual([HOME, LIST + '?id=1'])
+    // the page that opened is the one that may push now, and the page below may push again once back on top
+    await stack.navigateTo({ url: DETAIL })
+    await stack.navigateBack({ delta: 2 })
+    await stack.navigateTo({ url: LIST })
+    expect(stack.pages.map((p) => p.url)).toEqual([HOME, LIST])
+  })
+
+  it('opens one login page for three answers with code -1 that arrive together', async () => {
+    const slow: PageLoader = () => new Promise((r) => setTimeout(() => r({ def: definePage(() => ({})) }), 30))
+    const platform = new FakePlatform()
+    const { stack, app } = createRuntime(platform, slow, { autoReady: true })
+    await stack.reLaunch({ url: LIST })
+    platform.storage.set('token', 'old')
+    platform.script('user/signin', () => ({ code: -1, msg: '请先登录', data: [] }))
+    for (const endpoint of ['user/signin', 'user/signin', 'user/signin']) app.getForm(endpoint, {})
+    await new Promise((r) => setTimeout(r, 100))
+    await stack.idle()
+    expect(stack.pages.map((p) => p.route.path)).toEqual([LIST, '/pages/login-inter/login-inter'])
+    // once it is on top, a later session end finds it there
+    app.doLogin()
+    await stack.idle()
+    expect(stack.pages).toHaveLength(2)
   })
 
   it('prePage is the page object below the top', async () => {

@@ -1,6 +1,8 @@
 // The page stack: push, replace, relaunch, switch tab and back. Pages under the
 // top stay alive; tab pages, once opened, stay alive until a relaunch. Every
-// operation waits for the one before it, so two quick taps cannot interleave.
+// operation waits for the one before it, so two quick taps cannot interleave,
+// and a page that is still opening a page cannot open a second one: a double
+// tap on a row or a button opens its page once.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { findRoute, type RouteEntry } from '../routes'
 import type { Platform } from '../platform/types'
@@ -61,6 +63,10 @@ export class PageStack implements Navigator {
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
   private listeners: Array<(c: StackChange, fromHistory: boolean) => void> = []
+  /** Pages that have a push on its way. */
+  private opening = new Set<PageEntry>()
+  /** The routes of the pushes on their way, one per push. */
+  private coming: string[] = []
   private app!: AppContext
   exited = false
 
@@ -88,6 +94,11 @@ export class PageStack implements Navigator {
 
   topRoute(): string | undefined {
     return this.top()?.route.path
+  }
+
+  /** Whether a push of this route has been asked for and has not finished yet. */
+  isOpening(path: string): boolean {
+    return this.coming.includes(path)
   }
 
   /** The page object directly below the top page. */
@@ -149,6 +160,7 @@ export class PageStack implements Navigator {
       app: this.app,
       platform: this.opts.platform,
       route,
+      address: url,
       getOpenerEventChannel: () => channel,
       setNavigationBarTitle: (t) => {
         title.value = t
@@ -205,7 +217,29 @@ export class PageStack implements Navigator {
     return route
   }
 
-  navigateTo(opts: NavigateOptions, fromHistory = false): Promise<{ eventChannel: EventChannel }> {
+  /**
+   * Pushes a page. A push asked for by a page (`guarded`) is dropped while an
+   * earlier push from that same page is on its way: the second tap of a double
+   * tap would otherwise stack the same page twice (and post its form twice).
+   */
+  navigateTo(opts: NavigateOptions, fromHistory = false, guarded = !fromHistory): Promise<{ eventChannel: EventChannel }> {
+    const origin = guarded ? this.top() : undefined
+    if (origin && this.opening.has(origin)) {
+      return Promise.reject(fail('navigateTo:fail the page is already opening a page'))
+    }
+    if (origin) this.opening.add(origin)
+    const path = parseUrl(opts.url).path
+    this.coming.push(path)
+    const settled = () => {
+      if (origin) this.opening.delete(origin)
+      this.coming.splice(this.coming.indexOf(path), 1)
+    }
+    const done = this.push(opts, fromHistory)
+    done.then(settled, settled)
+    return done
+  }
+
+  private push(opts: NavigateOptions, fromHistory: boolean): Promise<{ eventChannel: EventChannel }> {
     return this.run(async () => {
       const route = this.checkRoute(opts.url, 'navigateTo')
       if (route.tab) throw fail('navigateTo:fail can not navigateTo a tabbar page')

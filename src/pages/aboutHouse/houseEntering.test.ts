@@ -159,15 +159,18 @@ describe('deal entry', () => {
     expect(bodyOf(t).users).toEqual([])
   })
 
-  it('refuses shares that together pass 100%', async () => {
+  it('posts the shares as split, also when together they pass 100%', async () => {
     const { page, platform } = await openDeal()
     page.state.users = {
       1: { user_id: 1, name: 'a', users: [{ user_id: 1, ratio: 60, relation_id: 1 }] },
       2: { user_id: 2, name: 'b', users: [{ user_id: 2, ratio: 50, relation_id: 2 }] },
     }
     page.sumbit()
-    expect(platform.sent('transaction/save')).toHaveLength(0)
-    expect(platform.toasts.at(-1)?.title).toBe('分成比例合计110%，不能超过100%')
+    expect(platform.sent('transaction/save')).toHaveLength(1)
+    expect(JSON.parse(String(platform.last('transaction/save').fields.users))).toEqual([
+      { user_id: 1, ratio: 60, relation_id: 1 },
+      { user_id: 2, ratio: 50, relation_id: 2 },
+    ])
   })
 
   it('keeps only the newest search', async () => {

@@ -256,12 +256,6 @@ export default definePage((ctx) => {
     sumbit() {
       if (state.saving) return
       const body = dealRecord(state.form, state.users)
-      const total = body.shares.reduce((sum, e) => sum + (Number(e.ratio) || 0), 0)
-      // Shares beyond the whole commission would pay out more than the deal brings in.
-      if (total > 100 + 1e-9) {
-        platform.notices.toast({ title: `分成比例合计${Math.round(total * 100) / 100}%，不能超过100%`, icon: 'none', duration: 2500 })
-        return
-      }
       state.saving = true
       state.loading = true
       let saved = false

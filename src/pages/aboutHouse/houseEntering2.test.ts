@@ -68,25 +68,33 @@ describe('commission split', () => {
   })
 
   it.each([
-    ['abc', 1, '请填写正确的分成比例'],
-    ['-5', 1, '分成比例须在0到100之间'],
-    ['120', 1, '分成比例须在0到100之间'],
-    ['40', 3, '共3人分成，每人分成比例不能超过33.33%'],
-    ['33.33', 3, ''],
-    ['100', 1, ''],
-    ['', 4, ''],
-  ])('a share of %j among %i is refused with %j', (text, entries, msg) => {
-    expect(ratioProblem(text, entries)).toBe(msg)
+    ['abc', '请填写正确的分成比例'],
+    ['-5', '分成比例须在0到100之间'],
+    ['120', '分成比例须在0到100之间'],
+    ['40', ''],
+    ['33.33', ''],
+    ['100', ''],
+    ['', ''],
+  ])('a share of %j is refused with %j', (text, msg) => {
+    expect(ratioProblem(text)).toBe(msg)
   })
 
   it('sends nothing for a refused share and stays', async () => {
     const t = await answered(undefined, answer([{ user_id: 411 }]))
-    t.page.setRatio('60')
+    t.page.setRatio('120')
     t.page.sumbit()
     await t.settle()
     expect(t.got).toEqual([])
-    expect(t.platform.toasts.at(-1)?.title).toBe('共2人分成，每人分成比例不能超过50%')
+    expect(t.platform.toasts.at(-1)?.title).toBe('分成比例须在0到100之间')
     expect(t.routes()).toHaveLength(2)
+  })
+
+  it('gives a salesman and his four managers the typed share, however they add up', async () => {
+    const t = await answered(undefined, answer([{ user_id: 411 }, { user_id: 412 }, { user_id: 413 }, { user_id: 414 }]))
+    t.page.setRatio('30')
+    t.page.sumbit()
+    await t.settle()
+    expect(t.got[0].result.map((e: RatioEntry) => e.ratio)).toEqual([30, 30, 30, 30, 30])
   })
 
   it('returns nothing before the salesman has arrived or after his load failed', async () => {

@@ -38,17 +38,16 @@ export const TEAM_LABELS = ['所属团队', '上级团队', '总监团队', '分
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
- * Why a typed share cannot be saved, or '' when it can. Every entry of the
- * split gets the one share, so the shares of all of them together must stay
- * within the whole commission.
+ * Why a typed share cannot be saved, or '' when it can. Only a share that is
+ * no number (it would be stored as null) or no percentage is refused; how the
+ * entries of a split add up is the backend's business.
  */
-export function ratioProblem(text: string, entries: number): string {
+export function ratioProblem(text: string): string {
   const t = text.trim()
   if (t === '') return ''
   const n = Number(t)
   if (!Number.isFinite(n)) return '请填写正确的分成比例'
   if (n < 0 || n > 100) return '分成比例须在0到100之间'
-  if (n * Math.max(entries, 1) > 100) return `共${entries}人分成，每人分成比例不能超过${Math.floor((100 / entries) * 100) / 100}%`
   return ''
 }
 
@@ -138,7 +137,7 @@ export default definePage((ctx) => {
         platform.notices.toast({ title: '销售人员信息未加载，请稍后再试', icon: 'none', duration: 2000 })
         return
       }
-      const problem = ratioProblem(state.ratio, state.ratioList.length)
+      const problem = ratioProblem(state.ratio)
       if (problem) {
         platform.notices.toast({ title: problem, icon: 'none', duration: 2000 })
         return

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
-import { createPagedList, type PageReply } from '../../runtime/pagedList'
+import { createQueryList, type PageReply } from '../../runtime/pagedList'
 import { cityFields, useCitySelect } from '../../components/cityChoice'
 import type { HomesSummary } from '../../types'
 
@@ -102,17 +102,13 @@ export default definePage((ctx) => {
   const { app, platform } = ctx
   const noFilters = (): FilterSelection => ({ optionIdArr: [], areaIdArr: [], priceArr: [], lArea: '', hArea: '' })
 
-  // The query whose first page was asked last, and the one whose rows the list shows:
-  // load-more continues the shown one, so its pages never land under another query's rows.
-  let asked: ListQuery = { endpoint: LIST_ENDPOINT, keyword: '', filters: filterFields(noFilters()) }
-  let shown: ListQuery = asked
-
-  const list = createPagedList<HomesSummary>({
+  const list = createQueryList<ListQuery, HomesSummary>({
+    initial: { endpoint: LIST_ENDPOINT, keyword: '', filters: filterFields(noFilters()) },
     style: 'endFlag',
     firstPage: 0,
     secondPage: 1,
     pageSize: PAGE_SIZE,
-    request: (page, reply, first) => (first ? sendFirst(reply) : sendMore(page, reply)),
+    request: (query, page, reply, first) => (first ? sendFirst(query, reply) : sendMore(query, page, reply)),
   })
   // A filter that matches nothing ends the list at once.
   const emptyFilter = reactive({ shown: false })
@@ -143,8 +139,7 @@ export default definePage((ctx) => {
     scrollTop: 0,
   })
 
-  function sendFirst(reply: PageReply<HomesSummary>) {
-    const query = asked
+  function sendFirst(query: ListQuery, reply: PageReply<HomesSummary>) {
     const filtered = query.endpoint === FILTER_ENDPOINT
     const fields = filtered
       ? { keyword: '', page: 0, limit: state.limit, ...query.filters }
@@ -155,11 +150,10 @@ export default definePage((ctx) => {
       fields,
       (res) => {
         // An answer that a newer first page overtook must not bring back its categories or query.
-        if (query !== asked) return
+        if (!list.isLatest(query)) return
         const data = (res.data?.list ?? {}) as Record<string, unknown>
         const rows = Array.isArray(data.homes) ? (data.homes as HomesSummary[]) : []
         if (!filtered) state.lists = { ...data, label: categoriesOf(data.label) }
-        shown = query
         emptyFilter.shown = filtered && rows.length === 0
         state.scrollTop = 0
         reply.ok(rows)
@@ -172,8 +166,7 @@ export default definePage((ctx) => {
     )
   }
 
-  function sendMore(page: number, reply: PageReply<HomesSummary>) {
-    const query = shown
+  function sendMore(query: ListQuery, page: number, reply: PageReply<HomesSummary>) {
     state.loadingMore = true
     app.getForm(
       query.endpoint,
@@ -200,13 +193,11 @@ export default definePage((ctx) => {
   }
 
   function getPageData(keyword: string) {
-    asked = { endpoint: LIST_ENDPOINT, keyword, filters: filterFields(noFilters()) }
-    list.reload()
+    list.reload({ endpoint: LIST_ENDPOINT, keyword, filters: filterFields(noFilters()) })
   }
 
   function getListData() {
-    asked = { endpoint: FILTER_ENDPOINT, keyword: '', filters: filterFields(state) }
-    list.reload()
+    list.reload({ endpoint: FILTER_ENDPOINT, keyword: '', filters: filterFields(state) })
   }
 
   const addressChange = useCitySelect(ctx, (city) => {

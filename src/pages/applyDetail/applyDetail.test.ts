@@ -46,28 +46,26 @@ describe('withdrawal application page', () => {
     expect(platform.sent('agent/AgentCash')).toHaveLength(2)
   })
 
-  it.each([
-    ['', 860, '金额不能为空'],
-    ['   ', 860, '金额不能为空'],
-    ['-5', 860, '请输入正确的提现金额'],
-    ['1e3', 860, '请输入正确的提现金额'],
-    ['12..5', 860, '请输入正确的提现金额'],
-    ['abc', 860, '请输入正确的提现金额'],
-    ['860.01', 860, '提现金额不能超过可提现金额'],
-    ['1', null, '提现金额不能超过可提现金额'],
-  ])('stops %j (with %j withdrawable) at "%s" and sends nothing', async (typed, integral, title) => {
-    const { platform, page } = await openApply(integral)
-    page.state.pricePay = typed
-    page.upBtn()
-    expect(platform.sent('agent/AgentApplyCash')).toHaveLength(0)
-    expect(platform.toasts.at(-1)).toEqual({ title, icon: 'none', duration: 4000 })
-  })
-
-  it.each([['0'], ['860'], [' 20 ']])('sends %j', async (typed) => {
+  it.each([[''], ['   ']])('stops %j at "金额不能为空" and sends nothing', async (typed) => {
     const { platform, page } = await openApply()
     page.state.pricePay = typed
     page.upBtn()
-    expect(platform.last('agent/AgentApplyCash').fields.integral).toBe(typed.trim())
+    expect(platform.sent('agent/AgentApplyCash')).toHaveLength(0)
+    expect(platform.toasts.at(-1)).toEqual({ title: '金额不能为空', icon: 'none', duration: 4000 })
+  })
+
+  it.each([
+    ['0', 860],
+    ['860', 860],
+    ['12.', 860],
+    ['12.345', 860],
+    ['860.01', 860],
+    ['1', null],
+  ])('leaves %j (with %j withdrawable) to the backend and sends it as typed', async (typed, integral) => {
+    const { platform, page } = await openApply(integral)
+    page.state.pricePay = typed
+    page.upBtn()
+    expect(platform.last('agent/AgentApplyCash').fields.integral).toBe(typed)
   })
 
   it('ignores taps while an application is on its way, and keeps the amount after a refusal', async () => {

@@ -4,23 +4,6 @@ import { definePage } from '../../runtime/page'
 /** The withdrawable points as the page shows them: absent or 0 reads as 0. */
 export const integralText = (value: unknown) => (value === undefined || value === null || value === '' || Number(value) === 0 ? '0' : String(value))
 
-/** A plain amount: digits with at most one decimal part. No sign, no exponent, no spaces inside. */
-const AMOUNT = /^\d+(\.\d+)?$/
-
-/**
- * Why an amount typed may not be sent, or null when it may. The keyboard alone
- * lets a pasted "-5", "1e9" or "abc" through, and an amount above what may be
- * withdrawn can only be refused; neither should reach the backend.
- */
-export function amountProblem(typed: string, available: unknown): string | null {
-  const text = typed.trim()
-  if (text === '') return '金额不能为空'
-  if (!AMOUNT.test(text)) return '请输入正确的提现金额'
-  const limit = Number(available)
-  if (Number(text) > (Number.isFinite(limit) ? limit : 0)) return '提现金额不能超过可提现金额'
-  return null
-}
-
 export default definePage((ctx) => {
   const { app, platform } = ctx
   const state = reactive({
@@ -64,12 +47,12 @@ export default definePage((ctx) => {
     available: () => integralText(state.lists2.integral),
     upBtn() {
       if (state.submitting) return
-      const problem = amountProblem(state.pricePay, state.lists2.integral ?? 0)
-      if (problem) {
-        platform.notices.toast({ title: problem, icon: 'none', duration: 4000 })
+      // The backend judges the amount itself (format, limit); the phone only needs one.
+      if (state.pricePay.trim() === '') {
+        platform.notices.toast({ title: '金额不能为空', icon: 'none', duration: 4000 })
         return
       }
-      getPageData(state.pricePay.trim())
+      getPageData(state.pricePay)
     },
   }
 })

@@ -6,11 +6,11 @@ import { definePage } from '../../runtime/page'
 import { buildUrl } from '../../runtime/url'
 import { notifyTask } from '../../components/task'
 import {
-  DYNAMIC_ROUTE, HOUSE_TYPE_ROUTE, applySections, detailShareCard, galleryOf, isRecord, present, readReferral,
-  sectionState, sectionTracking, trackVisit, type HomesDetail, type HomesHouseEntry,
+  DYNAMIC_ROUTE, HOUSE_TYPE_ROUTE, applySections, detailShareCard, detailToolbar, galleryOf, isCollected, isRecord, present,
+  readReferral, sectionState, sectionTracking, toolbarState, trackVisit, type HomesDetail, type HomesHouseEntry,
 } from '../../components/detailSections'
 
-export const NO_HOTLINE = '很抱歉, 该房源未预留电话'
+export { NO_HOTLINE } from '../../components/detailSections'
 
 export default definePage((ctx) => {
   const { app, platform } = ctx
@@ -18,23 +18,21 @@ export default definePage((ctx) => {
     id: '' as string,
     p_user_id: '',
     lists: {} as HomesDetail,
-    collectFlag: false,
+    ...toolbarState(),
     ...sectionState(),
-    /** A collect request is on its way: further taps wait for it. */
-    collecting: false,
   })
   const tracking = sectionTracking(ctx, state)
   // Each show asks again; answers of an earlier show must not replace a later one's.
   let show = 0
 
-  const loggedIn = () => !!platform.storage.get('token')
   /** The development's id: the detail's own once it has come, the opened one before. */
   const homesId = () => (present(state.lists.id) ? state.lists.id : state.id)
+  const toolbar = detailToolbar(ctx, state, homesId, () => state.lists.hotline)
   const push = (url: string) => app.navigateTo({ url }).catch((e) => console.warn('[detail] open failed', url, e?.errMsg))
 
   function takeList(list: HomesDetail) {
     state.lists = list
-    state.collectFlag = Number(list.collection) === 1
+    state.collectFlag = isCollected(list.collection)
   }
 
   function getPageData() {
@@ -119,49 +117,10 @@ export default definePage((ctx) => {
       void push(buildUrl(DYNAMIC_ROUTE, { id: homesId() }))
     },
 
-    enshrineBtn() {
-      if (!loggedIn()) {
-        void app.promptLogin('ask')
-        return
-      }
-      // The backend toggles: a second tap on its way would undo the first.
-      if (state.collecting) return
-      state.collecting = true
-      app.getForm(
-        'homes/HomesCollection',
-        { homes_id: homesId() },
-        (res) => {
-          state.collectFlag = !state.collectFlag
-          platform.notices.toast({ title: String(res.msg ?? ''), icon: 'none', duration: 2000 })
-        },
-        undefined,
-        () => {
-          state.collecting = false
-        },
-      )
-    },
-
-    storyBtn() {
-      if (!loggedIn()) {
-        void app.promptLogin('ask')
-        return
-      }
-      void push(buildUrl('/pages/houses/share', { id: homesId() }))
-    },
-
-    callMobile() {
-      const phone = String(state.lists.hotline ?? '').trim()
-      if (!phone) {
-        platform.notices.toast({ title: NO_HOTLINE, icon: 'error' })
-        return
-      }
-      platform.device.makePhoneCall(phone).catch(() => undefined)
-    },
-
-    /** The report tab preselects the development and asks for a login itself. */
-    reportBtn() {
-      app.reLaunch({ url: buildUrl('/pages/report/report', { homesId: homesId() }) }).catch((e) => console.warn('[detail] report failed', e?.errMsg))
-    },
+    enshrineBtn: toolbar.enshrineBtn,
+    storyBtn: toolbar.share,
+    callMobile: toolbar.callMobile,
+    reportBtn: toolbar.reportBtn,
 
     backTop() {
       ctx.pageScrollTo({ scrollTop: 0, duration: 300 })

@@ -2,11 +2,11 @@ import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
 import { PageGuard } from '../../runtime/paging'
 import { buildUrl } from '../../runtime/url'
-import { getTabbarConfig } from '../../routes'
+import { getTabbarConfig, WEB_PAGE } from '../../routes'
 import { useCitySelect, cityFields } from '../../components/cityChoice'
 import type { HomesSummary, LinkEntry, NavEntry, StoryEntry } from '../../types'
 
-export const WEB_PAGE = '/pages/train/webHtml/webHtml'
+export { WEB_PAGE }
 
 interface HomeLists {
   popup?: LinkEntry[]

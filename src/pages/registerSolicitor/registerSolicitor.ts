@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue'
 import { definePage } from '../../runtime/page'
 import { parseScene } from '../../runtime/scene'
 import { safeDecode } from '../../runtime/url'
+import { refusalText } from '../../siteinfo'
 import { createCountdown } from '../../components/countdown'
 import { isMobile } from '../../components/validators'
 import { COMPANY_SELECT_KEY, useCompanySelect, type CompanyUnit } from '../../components/companyPicker'
@@ -200,7 +201,7 @@ export default definePage((ctx) => {
     const res = await app.direct('agent/AgentApplyPost', { method: 'POST', fields: { ...state.form }, success: 'code1' })
     if (!res.ok) {
       state.submitting = false
-      toast(res.envelope ? text(res.envelope.msg) || '提交失败，请稍后重试' : NETWORK_ERROR, 2000)
+      toast(res.envelope ? refusalText(res.envelope.msg, '提交失败，请稍后重试') : NETWORK_ERROR, 2000)
       return
     }
     clearForm()

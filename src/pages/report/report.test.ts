@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, ok, refuse } from '../../testing/harness'
-import { BROKER_APPLICATION, timeColumns, timeSelection } from './report'
+import { BROKER_APPLICATION, REPORT_ROOT, timeColumns, timeSelection } from './report'
+import type { PageHost, Rect } from '../../runtime/page'
 
 const REPORT = '/pages/report/report'
 const CLIENTS = '/pages/clientList/clientList'
@@ -214,6 +215,32 @@ describe('report', () => {
     expect(platform.sent('agent/CustomerReport')).toEqual([])
     page.clearError('mobile')
     expect(page.state.errors.mobile).toBe('')
+  })
+
+  it.each([
+    ['the name', { name: '' }, 300 - 48],
+    ['the mobile', { mobile: '139' }, 356 - 48],
+    ['the name before the mobile', { name: '', mobile: '' }, 300 - 48],
+  ])('scrolls the form from "确定" up to %s in error', async (_, over, top) => {
+    const { page, stack } = await openReport()
+    // The user has scrolled 1400 down to "确定"; the rows stand 300 and 356 below the form's top.
+    const y = 1400
+    const rect = (at: number): Rect => ({ top: at - y, bottom: at - y + 56, left: 0, right: 390, width: 390, height: 56 })
+    const scrolls: Array<[number, number]> = []
+    const host: PageHost = {
+      scrollTop: () => y,
+      scrollTo: (to, duration) => void scrolls.push([to, duration]),
+      rects: (sel) => ({ [REPORT_ROOT]: [rect(0)], '[data-field="name"]': [rect(300)], '[data-field="mobile"]': [rect(356)] })[sel] ?? [],
+      windowHeight: () => 700,
+    }
+    stack.setHost(stack.top()!, host)
+    fill(page)
+    Object.assign(page.state.form, over)
+    page.submit()
+    expect(scrolls).toEqual([[top, 300]])
+    fill(page)
+    page.submit()
+    expect(scrolls).toHaveLength(1)
   })
 
   it('asks for the agreement tick first', async () => {

@@ -152,6 +152,10 @@ function readHandOver(raw: unknown): HandOver | null {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** The report form's outer box, and the room left above a field brought into view. */
+export const REPORT_ROOT = '[data-report-root]'
+const FIELD_MARGIN = 48
+
 export default definePage((ctx) => {
   const { app, platform } = ctx
   const state = reactive({
@@ -232,13 +236,22 @@ export default definePage((ctx) => {
   }
 
   function validate(): boolean {
-    let passed = true
+    let first: (typeof rules)[number]['field'] | undefined
     for (const rule of rules) {
       const message = rule.check(state.form)
       state.errors[rule.field] = message
-      if (message) passed = false
+      if (message && !first) first = rule.field
     }
-    return passed
+    if (first) showField(first)
+    return !first
+  }
+
+  /** Brings a field to the top of the screen: "确定" sits far below the fields it checks. */
+  function showField(field: string) {
+    const root = ctx.selectRects(REPORT_ROOT)[0]
+    const row = ctx.selectRects(`[data-field="${field}"]`)[0]
+    if (!root || !row) return
+    ctx.pageScrollTo({ scrollTop: Math.max(0, row.top - root.top - FIELD_MARGIN), duration: 300 })
   }
 
   function submit() {

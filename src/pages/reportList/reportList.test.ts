@@ -104,7 +104,7 @@ describe('follow-up popup', () => {
     expect(platform.last('agent/AgentCustomerFollowPost').fields.remarks).toBe('  ')
   })
 
-  it('posts every picture uploaded since the last post while the tile shows the last; success clears and reloads only the follow-ups', async () => {
+  it('posts the picture the tile shows, a replaced one not; success clears and reloads only the follow-ups', async () => {
     const t = await openList()
     const { platform, page, settle } = t
     platform.script('agent/AgentCustomerFollowPost', ok([], '跟进成功'))
@@ -112,12 +112,12 @@ describe('follow-up popup', () => {
     page.addFollow()
     await pick(t, ['a1', 'a2'])
     expect(page.state.srcurl1).toEqual(['blob:a2'])
-    expect(page.state.imgid).toEqual(['a1', 'a2'])
+    expect(page.state.imgid).toEqual(['a2'])
     page.state.followText = '客户周末来看房'
     page.upBtn()
     await settle()
     expect(platform.last('agent/AgentCustomerFollowPost').fields).toEqual({
-      image: ['a1', 'a2'], customer_id: '5', report_id: 21, remarks: '客户周末来看房', wxapp_id: '10001', token: '',
+      image: ['a2'], customer_id: '5', report_id: 21, remarks: '客户周末来看房', wxapp_id: '10001', token: '',
     })
     expect(platform.toasts).toContainEqual({ title: '跟进成功', icon: 'success', duration: 2000 })
     expect(page.state).toMatchObject({ imgid: [], show: false, followText: '', srcurl1: [PLACEHOLDER], lookAll: 2 })
