@@ -2,13 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { visitorPeople, whenText } from './data/visitors.ts'
 import { createDemoBackend } from './server.ts'
-import { apiClient, serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
-const { get, post } = apiClient(() => base)
+const { get, post } = serveDemo(backend)
 
 const list = (token: string, page: number) => get('user/visitorTrajectoryList', token, { page: String(page), limt: '12' })
 
