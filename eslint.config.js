@@ -37,6 +37,20 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // Vite loads its config and the demo backend without a bundler's guessing:
+    // relative imports there name their file, or every start prints a warning wall.
+    files: ['vite.config.ts', 'src/subpackages.ts', 'demo-backend/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^\\.\\.?\\u002F(?!.*\\.(ts|js|mjs|json)$)/]`,
+          message: 'Name the file extension (".ts") in relative imports that the Vite config loads.',
+        })),
+      ],
+    },
+  },
+  {
     // The one place where backend HTML is drawn, after sanitising.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -4,8 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { demoBackendPlugin } from './demo-backend/plugin'
-import { subPackages } from './src/subpackages'
+import { demoBackendPlugin } from './demo-backend/plugin.ts'
+import { subPackages } from './src/subpackages.ts'
 
 const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
@@ -28,6 +28,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              debugName: 'sub-packages',
               name: (id: string) => 'pkg-' + (subPackagePage.exec(id.replace(/\\/g, '/'))?.[1] ?? 'main'),
               test: subPackagePage,
               includeDependenciesRecursively: false,

@@ -1,10 +1,10 @@
 // Measuring helpers for the bench: build, serve, drive a throttled phone-sized
 // Chromium, and reduce the readings. run.mjs decides which figures to print.
-import { spawn, spawnSync, execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { launchOptions } from '../e2e/chromium.mjs'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 export const viteBin = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url))
@@ -83,30 +83,9 @@ export async function servePreview({ port, configFile, env = {}, timeoutMs = 200
   throw new BenchError(`server on port ${port} did not answer within ${timeoutMs} ms:\n${output}`)
 }
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    const p = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-    if (p && existsSync(p)) return p
-  } catch {
-    // fall through
-  }
-  throw new BenchError('Chromium not found: put it on PATH or set CHROMIUM_PATH')
-}
-
-/** The system Chromium, headless, with the background chatter that would disturb timings turned off. */
+/** Chromium (from a setting, PATH or the shipped build), headless, with the background chatter that would disturb timings turned off. */
 export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  })
+  return chromium.launch(launchOptions())
 }
 
 export const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
@@ -388,7 +367,10 @@ export async function demoLogin(origin, { mobile, password, wxapp_id }) {
 
 /** localStorage entries that hold `values` as the app's storage keeps them (src/platform/browser.ts). */
 export function appStorage(values) {
-  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`kv:${k}`, JSON.stringify({ v })]))
+  const entries = Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])
+  const json = Object.keys(values).filter((k) => typeof values[k] !== 'string')
+  if (json.length) entries.push(['app:storage-json', JSON.stringify(json)])
+  return Object.fromEntries(entries)
 }
 
 export const fmtMs = (ms) => `${Math.round(ms)} ms`

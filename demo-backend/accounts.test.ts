@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { findRoute } from '../src/routes'
-import { demoTasks } from './data/tasks'
-import { DemoDb } from './db'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { findRoute } from '../src/routes.ts'
+import { demoTasks } from './data/tasks.ts'
+import { DemoDb } from './db.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 let base = ''

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import { seedHomes, type DemoHome } from './data/homes'
-import type { DemoVisit } from './data/homeDetail'
-import { withExtraHomes } from './data/extraHomes'
-import { ReportStore, demoReports } from './data/reports'
-import { withExtraClients } from './data/extraClients'
-import { DealStore } from './data/deals'
-import { seedRentals, withExtraRentals, type DemoLeaserEntry, type DemoRental } from './data/rentals'
+import { seedHomes, type DemoHome } from './data/homes.ts'
+import type { DemoVisit } from './data/homeDetail.ts'
+import { withExtraHomes } from './data/extraHomes.ts'
+import { ReportStore, demoReports } from './data/reports.ts'
+import { withExtraClients } from './data/extraClients.ts'
+import { DealStore } from './data/deals.ts'
+import { seedNews, type NewsSource } from './data/news.ts'
+import { seedRentals, withExtraRentals, type DemoLeaserEntry, type DemoRental } from './data/rentals.ts'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -147,6 +148,8 @@ export class DemoDb {
   readonly reports = new ReportStore().seed(withExtraClients(demoReports((id) => this.homeById(id)?.name), seedHomes()))
   /** The deals counsellors enter, each linked to the report it closes. */
   readonly deals = new DealStore()
+  /** The news articles with their selected comments; comments posted in the app join them. */
+  readonly news: NewsSource[] = seedNews()
   private readonly counters = new Map<string, number>()
 
   accountById(userId: number): DemoAccount | undefined {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoBackend } from './server'
-import { apiClient, serveForTest } from './testing'
-import { clientsOf } from './data/reports'
-import { pointsBook } from './data/points'
+import { createDemoBackend } from './server.ts'
+import { apiClient, serveForTest } from './testing.ts'
+import { clientsOf } from './data/reports.ts'
+import { pointsBook } from './data/points.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { clientsOf } from './data/reports'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { clientsOf } from './data/reports.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { seedHomes } from './data/homes'
-import { cityNamed, countyNamed, regions } from './data/regions'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { seedHomes } from './data/homes.ts'
+import { cityNamed, countyNamed, regions } from './data/regions.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 let base = ''

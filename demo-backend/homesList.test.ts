@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { areaRanges, priceRanges, seedHomes, tagGroups, type DemoHome } from './data/homes'
-import { cityNamed, countyNamed } from './data/regions'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { areaRanges, priceRanges, seedHomes, tagGroups, type DemoHome } from './data/homes.ts'
+import { cityNamed, countyNamed } from './data/regions.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 let base = ''

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { leaseTagGroups, seedRentals, withExtraRentals, extraRentalsWanted } from './data/rentals'
-import { createDemoBackend } from './server'
-import { apiClient, serveForTest } from './testing'
+import { leaseTagGroups, seedRentals, withExtraRentals, extraRentalsWanted } from './data/rentals.ts'
+import { createDemoBackend } from './server.ts'
+import { apiClient, serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 let base = ''

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mallGoods } from './data/mall'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { mallGoods } from './data/mall.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 let base = ''

@@ -2,9 +2,9 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { findRoute } from '../src/routes'
-import { brokerMenus, counsellorMenus, visitorMenus, type CentreEntry } from './data/userCentre'
-import { createDemoBackend } from './server'
+import { findRoute } from '../src/routes.ts'
+import { brokerMenus, counsellorMenus, visitorMenus, type CentreEntry } from './data/userCentre.ts'
+import { createDemoBackend } from './server.ts'
 
 const backend = createDemoBackend()
 let server: Server

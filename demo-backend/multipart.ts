@@ -1,4 +1,4 @@
-import { putField } from './fields'
+import { putField } from './fields.ts'
 
 export interface UploadedFile {
   filename: string

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REGISTER_LICENSE, demoOffices, demoUnits } from './data/organisation'
-import { applicationsOf } from './handlers/organisation'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { REGISTER_LICENSE, demoOffices, demoUnits } from './data/organisation.ts'
+import { applicationsOf } from './handlers/organisation.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,9 +1,9 @@
-import { adverts, banners, navEntries, stories } from './data/feed'
-import type { Canvas } from './raster'
-import { signPictures } from './data/signPictures'
-import { MALL_BANNER, goodsById, mallPictures } from './data/mall'
-import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes'
-import { agentPosterScene, panoramaScene, posterScene, roomScene } from './scenes'
+import { adverts, banners, navEntries, stories } from './data/feed.ts'
+import type { Canvas } from './raster.ts'
+import { signPictures } from './data/signPictures.ts'
+import { MALL_BANNER, goodsById, mallPictures } from './data/mall.ts'
+import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes.ts'
+import { agentPosterScene, panoramaScene, posterScene, roomScene } from './scenes.ts'
 
 /**
  * Pictures the app loads from the backend, drawn here so the demo carries no

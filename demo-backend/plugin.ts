@@ -1,5 +1,16 @@
-import type { Plugin } from 'vite'
-import { createDemoBackend } from './server'
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
+import { createDemoBackend } from './server.ts'
+
+const ACCOUNTS_LINE = '  ➜  Demo:    broker 13800000001 / 123456, counsellor 13900000001 / 123456 (all accounts in README.md)'
+
+/** Vite prints the address once it listens; the demo's accounts follow it on one line. */
+function announceAccounts(server: ViteDevServer | PreviewServer) {
+  const printUrls = server.printUrls.bind(server)
+  server.printUrls = () => {
+    printUrls()
+    server.config.logger.info(ACCOUNTS_LINE)
+  }
+}
 
 /**
  * Mounts the demo backend on Vite's dev and preview servers, so the app and
@@ -10,9 +21,11 @@ export function demoBackendPlugin(): Plugin {
     name: 'demo-backend',
     configureServer(server) {
       server.middlewares.use(createDemoBackend().handle)
+      announceAccounts(server)
     },
     configurePreviewServer(server) {
       server.middlewares.use(createDemoBackend().handle)
+      announceAccounts(server)
     },
   }
 }

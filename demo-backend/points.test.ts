@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { clock } from './data/points'
-import { createDemoBackend } from './server'
+import { clock } from './data/points.ts'
+import { createDemoBackend } from './server.ts'
 
 let backend = createDemoBackend()
 let server: Server

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
-import { PNG_SIGNATURE } from './raster'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
+import { PNG_SIGNATURE } from './raster.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { Canvas, circle, crc32, encodePNG, linearGradient, rect, rgb, union, withAlpha } from './raster'
-import { developmentScene } from './scenes'
+import { Canvas, circle, crc32, encodePNG, linearGradient, rect, rgb, union, withAlpha } from './raster.ts'
+import { developmentScene } from './scenes.ts'
 
 interface Decoded {
   width: number

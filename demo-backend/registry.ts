@@ -1,9 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import type { DemoDb } from './db'
-import type { UploadedFile } from './multipart'
+import type { DemoDb } from './db.ts'
+import type { UploadedFile } from './multipart.ts'
 
-export type { UploadedFile } from './multipart'
-export { listField } from './fields'
+export type { UploadedFile } from './multipart.ts'
+export { listField } from './fields.ts'
 
 /** The answer body every endpoint gives: code 1 success, 0 refused, -1 signed out. */
 export interface Envelope {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_SUPERVISOR, REPORT_NOTICE, clientSources, demandTypes } from './handlers/report'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { DEFAULT_SUPERVISOR, REPORT_NOTICE, clientSources, demandTypes } from './handlers/report.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -5,7 +5,7 @@
  * derived from a number, so a path always draws the same picture while
  * neighbouring ids look clearly different.
  */
-import type { NavGlyph } from './data/feed'
+import type { NavGlyph } from './data/feed.ts'
 import {
   Canvas,
   Path,
@@ -23,7 +23,7 @@ import {
   withAlpha,
   type Colour,
   type Paint,
-} from './raster'
+} from './raster.ts'
 
 export interface Drawing {
   width: number

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { studiedBy } from './handlers/school'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { studiedBy } from './handlers/school.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DemoDb } from './db'
-import { listField } from './fields'
-import { ok, rawAnswer, type DemoRequest } from './registry'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { DemoDb } from './db.ts'
+import { listField } from './fields.ts'
+import { ok, rawAnswer, type DemoRequest } from './registry.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const testHandlers = {
   'test/echo': (req: DemoRequest) =>

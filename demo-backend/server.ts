@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { DemoDb } from './db'
-import { fieldText, fieldsFromParams, putField } from './fields'
-import { areas } from './handlers/index'
-import { MalformedBody, boundaryOf, parseMultipart, type UploadedFile } from './multipart'
-import { pageFor } from './pages'
-import { pictureFor } from './pictures'
-import { Registry, isRawAnswer, type Answer, type DemoRequest, type Envelope, type HandlerTable } from './registry'
+import { DemoDb } from './db.ts'
+import { fieldText, fieldsFromParams, putField } from './fields.ts'
+import { areas } from './handlers/index.ts'
+import { MalformedBody, boundaryOf, parseMultipart, type UploadedFile } from './multipart.ts'
+import { pageFor } from './pages.ts'
+import { pictureFor } from './pictures.ts'
+import { Registry, isRawAnswer, type Answer, type DemoRequest, type Envelope, type HandlerTable } from './registry.ts'
 
 export interface DemoBackend {
   handle(req: IncomingMessage, res: ServerResponse, next: () => void): void

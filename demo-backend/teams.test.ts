@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { generatedMembers, teamUnits } from './data/teams'
-import { applicationsOf } from './handlers/organisation'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
+import { generatedMembers, teamUnits } from './data/teams.ts'
+import { applicationsOf } from './handlers/organisation.ts'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll } from 'vitest'
-import type { createDemoBackend } from './server'
+import type { createDemoBackend } from './server.ts'
 
 /** Starts `backend` before the file's tests and stops it after them; `onBase` gets "http://127.0.0.1:<port>". */
 export function serveForTest(backend: ReturnType<typeof createDemoBackend>, onBase: (base: string) => void): void {

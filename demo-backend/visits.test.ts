@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoBackend } from './server'
-import { serveForTest } from './testing'
-import { visitTime } from './handlers/visits'
+import { createDemoBackend } from './server.ts'
+import { serveForTest } from './testing.ts'
+import { visitTime } from './handlers/visits.ts'
 
 const backend = createDemoBackend()
 const db = backend.db

@@ -1,20 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, login, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
 
 describe('the broker application', () => {
   it('takes a broker without a supervisor from the report tab through the application, after which the tab reports', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000005')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000005')
 
     // the report tab finds no supervisor and gives way to the application
     await visible(page).locator('.tabbar').getByRole('button', { name: '报备', exact: true }).click()

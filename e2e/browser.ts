@@ -1,29 +1,17 @@
-// Opens the app in headless Chromium at a phone's viewport.
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { E2E_PORT } from './server'
+// The steps every browser test shares: a phone-sized headless Chromium, opening a route of the
+// app, logging in as a demo account, and the demo backend's API beside the app.
+import { expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { circle, hex, rect, Canvas } from '../demo-backend/raster.ts'
+import { launchOptions } from './chromium.mjs'
 
-export const BASE = `http://127.0.0.1:${E2E_PORT}/`
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH')
-}
+/** The preview server's address, e.g. "http://127.0.0.1:40123/". */
+export const BASE = inject('e2eBase')
 
 let browser: Browser | undefined
 
 export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
-  })
+  browser ??= await chromium.launch(launchOptions())
   return browser
 }
 
@@ -38,10 +26,10 @@ export interface Phone {
   errors: string[]
 }
 
-export async function phone(opts: { userAgent?: string } = {}): Promise<Phone> {
+export async function phone(opts: { userAgent?: string; width?: number } = {}): Promise<Phone> {
   const b = await launch()
   const context = await b.newContext({
-    viewport: { width: 375, height: 740 },
+    viewport: { width: opts.width ?? 375, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -54,10 +42,29 @@ export async function phone(opts: { userAgent?: string } = {}): Promise<Phone> {
   return { context, page, errors }
 }
 
+/** The page on top of the stack (the pages below it stay mounted, hidden). */
+export const visible = (page: Page): Locator => page.locator('.page-frame:visible')
+
 /** Opens a route of the app and waits until its page is drawn. */
 export async function open(page: Page, route = '/pages/index/index') {
   await page.goto(BASE + '#' + route)
   await page.locator('.page-frame:visible').first().waitFor()
+}
+
+/** An endpoint of the demo backend, as the app calls it. */
+export const api = (endpoint: string) => `${BASE}index.php?s=/api/${endpoint}`
+
+/**
+ * Logs in on the password login page (opened first unless it is already on the screen)
+ * and waits for the home tab that a login with nothing below it lands on.
+ */
+export async function login(page: Page, mobile: string, opts: { password?: string; onLoginPage?: boolean; closeAd?: boolean } = {}) {
+  if (!opts.onLoginPage) await open(page, '/pages/login-inter/login-inter')
+  await visible(page).getByPlaceholder('电话').fill(mobile)
+  await visible(page).getByPlaceholder('密码').fill(opts.password ?? '123456')
+  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+  await expect.poll(() => page.url()).toContain('#/pages/index/index')
+  if (opts.closeAd !== false) await closeAdvert(page)
 }
 
 export async function shot(page: Page, name: string) {
@@ -71,4 +78,44 @@ export async function closeAdvert(page: Page) {
   await close.click()
   await page.locator('.van-popup:visible .ad-close').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => (o as HTMLElement).offsetParent !== null || getComputedStyle(o).display !== 'none'))
+}
+
+/** A toast fading out would show as an empty box in a screenshot taken without animations: wait until none shows. */
+export async function toastGone(page: Page) {
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), undefined, { timeout: 5000 }).catch(() => undefined)
+}
+
+/** A form POST straight to the demo backend, with the tenant id, for setting up a test's data. */
+export async function post(endpoint: string, fields: Record<string, string>) {
+  const res = await fetch(api(endpoint), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ wxapp_id: '10001', ...fields }),
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+/** A GET straight to the demo backend, with the tenant id. */
+export async function get(endpoint: string, fields: Record<string, string>) {
+  const res = await fetch(`${api(endpoint)}&${new URLSearchParams({ wxapp_id: '10001', ...fields })}`)
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+/** A demo account's session token, signed in through the backend. */
+export async function tokenOf(mobile: string, password = '123456'): Promise<string> {
+  return (await post('User/app_login', { mobile, password })).data.token as string
+}
+
+/** The id of the newest report of a client's mobile, as the counsellor's lookup finds it. */
+export async function reportIdOf(mobile: string): Promise<number> {
+  const found = await get('user.consultant/reportlist', { token: await tokenOf('13900000001'), mobile })
+  return (found.data as { lists: Array<{ id: number }> }).lists[0].id
+}
+
+/** A small photo of a red sun on blue, as a phone's album would give, for the picture pickers. */
+export function photo(): Buffer {
+  const c = new Canvas(160, 120)
+  c.fill(rect(0, 0, 160, 120), hex('#3b82c4'))
+  c.fill(circle(80, 60, 30), hex('#E51E10'))
+  return c.toPNG()
 }

@@ -1,10 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
 
 /** Chooses an option of one of the four dropdowns by their titles. */
 async function filter(page: Page, title: string, option: string) {
@@ -17,12 +16,7 @@ async function filter(page: Page, title: string, option: string) {
 describe('the client list', () => {
   it('shows a client just reported, narrows by a filter and a search, and opens the client\'s report list', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000001')
 
     // report a client of its own through the report tab
     await visible(page).getByRole('button', { name: '报备' }).click()
@@ -88,12 +82,7 @@ describe('the client list', () => {
   it.each([320, 390, 430])('at %i px, every option of a dropdown can be tapped and "+" covers no card\'s "推荐"', async (width) => {
     const { page, context, errors } = await phone()
     await page.setViewportSize({ width, height: 700 })
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000001')
     await open(page, '/pages/clientList/clientList')
     await visible(page).locator('.row').first().waitFor()
 

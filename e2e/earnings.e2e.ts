@@ -1,19 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, closeBrowser, login, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-async function login(page: Page, mobile: string) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill(mobile)
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-  await closeAdvert(page)
-}
 
 describe("the broker's earnings", () => {
   it('lists the deals and commissions, and takes a small withdrawal that then waits for review', async () => {

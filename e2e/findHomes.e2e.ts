@@ -1,21 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, closeAdvert, closeBrowser, login, open, phone, shot, toastGone, visible } from './browser'
 
 afterAll(closeBrowser)
-
-const visible = (p: Page) => p.locator('.page-frame:visible')
-/** A toast fading out would show as an empty box in a screenshot taken without animations. */
-const toastGone = (p: Page) => p.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
-
-async function login(page: Page) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill('13800000001')
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-  await closeAdvert(page)
-}
 
 describe('finding developments', () => {
   it('searches a development by name from the home tab', async () => {
@@ -41,7 +27,7 @@ describe('finding developments', () => {
 
   it('collects a development on a house type, finds it in "我的收藏", and drops it when uncollected on its detail', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001')
     await page.goto(BASE + '#/pages/housesDetails/housesDetails?id=6')
     const detail = visible(page)
     await detail.locator('h1.name', { hasText: '大家·运河印' }).waitFor()

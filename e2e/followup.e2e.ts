@@ -1,42 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { circle, hex, rect, Canvas } from '../demo-backend/raster'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, photo, closeBrowser, login, phone, reportIdOf, shot, visible } from './browser'
 
 afterAll(closeBrowser)
-
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-/** A small photo of a red sun on blue, as a phone's album would give. */
-function photo(): Buffer {
-  const c = new Canvas(160, 120)
-  c.fill(rect(0, 0, 160, 120), hex('#3b82c4'))
-  c.fill(circle(80, 60, 30), hex('#E51E10'))
-  return c.toPNG()
-}
-
-/** Signs in on the login page, opening it first unless it is already on the screen. */
-async function login(page: Page, mobile: string, onLoginPage = false) {
-  if (!onLoginPage) await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill(mobile)
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-  await closeAdvert(page)
-}
-
-/** The report's id as the counsellor's lookup gives it: with one report, also the broker's id of the client. */
-async function reportIdOf(mobile: string): Promise<number> {
-  const api = (e: string) => `${BASE}index.php?s=/api/${e}`
-  const signIn = await fetch(api('User/app_login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13900000001', password: '123456', wxapp_id: '10001' }),
-  })
-  const token = ((await signIn.json()) as { data: { token: string } }).data.token
-  const found = await fetch(`${api('user.consultant/reportlist')}&${new URLSearchParams({ wxapp_id: '10001', token, mobile })}`)
-  return ((await found.json()) as { data: { lists: Array<{ id: number }> } }).data.lists[0].id
-}
 
 describe('one follow-up seen by the broker and the counsellor', () => {
   it('reports a client, adds a follow-up with a picture, and finds it in the counsellor\'s detail', async () => {
@@ -95,7 +60,7 @@ describe('one follow-up seen by the broker and the counsellor', () => {
     await page.evaluate(() => localStorage.clear())
     await page.reload()
     await visible(page).getByPlaceholder('电话').waitFor()
-    await login(page, '13900000001', true)
+    await login(page, '13900000001', { onLoginPage: true })
     await page.goto(BASE + '#/pages/counselor/counselor')
     await visible(page).getByText('请输入查询内容').waitFor()
     const search = visible(page).getByPlaceholder('请输入电话号码搜索')

@@ -36,7 +36,7 @@ describe('home tab', () => {
     await expect.poll(() => label(page)).toBe('南京市')
     await expect.poll(() => cards(page).count()).toBe(4)
     await closeAdvert(page)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kv:address')!).v.name)).toBe('南京市')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('address')!).name)).toBe('南京市')
 
     await chooseCity(page, '浙江省', '杭州市')
     await expect.poll(() => label(page)).toBe('杭州市')

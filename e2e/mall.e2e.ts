@@ -1,18 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-async function login(page: Page) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill('13800000001')
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-}
 
 const prices = (p: Page) =>
   visible(p)
@@ -22,7 +13,7 @@ const prices = (p: Page) =>
 describe('points mall', () => {
   it('opens the mall home, a goods list, a points range and a goods detail', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001', { closeAd: false })
     await open(page, '/pages/exchange/index')
     const home = visible(page)
     await expect.poll(() => home.locator('.goods-card').count()).toBeGreaterThan(0)

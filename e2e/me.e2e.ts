@@ -1,10 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
 
 describe('the me tab', () => {
   it('offers the login to a visitor, and leads the counsellor from its menu to the report lookup', async () => {

@@ -1,23 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-async function login(page: Page) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill('13800000001')
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-}
 
 describe('points order', () => {
   it('exchanges a goods from its detail and finds the order listed', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001', { closeAd: false })
     await open(page, '/pages/exchange/product/product?id=3')
     await visible(page).getByRole('button', { name: '立即兑换' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/exchange/order/createOrder?order_type=buyNow&goods_id=3')

@@ -1,23 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
-
-async function login(page: Page) {
-  await open(page, '/pages/login-inter/login-inter')
-  await visible(page).getByPlaceholder('电话').fill('13800000001')
-  await visible(page).getByPlaceholder('密码').fill('123456')
-  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-}
 
 describe('daily sign-in and training articles', () => {
   it('signs in for today: the day is marked and the points grow', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001', { closeAd: false })
     await open(page, '/pages/exchange/sign')
     const frame = visible(page)
     const button = frame.locator('.sign-btn')
@@ -52,7 +42,7 @@ describe('daily sign-in and training articles', () => {
 
   it('opens the training list, reads an article and its body', async () => {
     const { page, context, errors } = await phone()
-    await login(page)
+    await login(page, '13800000001', { closeAd: false })
     await open(page, '/pages/train/trainList/trainList')
     const rows = visible(page).locator('.row')
     await expect.poll(() => rows.count()).toBe(12)

@@ -1,20 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
 
 describe('the road of one report', () => {
   it('logs in, opens a development, reports a client from it, and is refused the same client twice', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000001')
 
     const card = visible(page).locator('.home-item').nth(1)
     const name = await card.locator('.name').innerText()
@@ -63,12 +56,7 @@ describe('the road of one report', () => {
 
   it('brings the first field in error into view when "确定" is tapped at the bottom', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000001')
     await open(page, '/pages/report/report')
     await visible(page).getByPlaceholder('请输入客户号码').fill('13912345678')
     await visible(page).locator('.agreement .van-checkbox').click()

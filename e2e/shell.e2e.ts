@@ -45,8 +45,8 @@ describe('app shell', () => {
     await open(page, '/pages/index/index')
     await closeAdvert(page)
     // an address typed by hand opens on top of the current page
-    await page.evaluate(() => (location.hash = '#/pages/myCollect/myCollect'))
-    await expect.poll(() => visibleTitle(page)).toBe('我的收藏')
+    await page.evaluate(() => (location.hash = '#/pages/information/information'))
+    await expect.poll(() => visibleTitle(page)).toBe('资讯')
     await page.goBack()
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
     await page.locator('.page-frame:visible nav.tabbar').waitFor()

@@ -1,20 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, closeBrowser, login, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
 
 describe('the own team and its members', () => {
   it('shows the broker\'s team card, opens its members and offers a member\'s call', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13800000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13800000001')
 
     await page.goto(BASE + '#/pages/team/myTeam')
     const own = visible(page)

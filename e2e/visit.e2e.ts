@@ -1,37 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { circle, hex, rect, Canvas } from '../demo-backend/raster'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, photo, closeBrowser, login, phone, post, reportIdOf, shot, tokenOf, visible } from './browser'
 
 afterAll(closeBrowser)
 
-const visible = (p: Page) => p.locator('.page-frame:visible')
-const api = (e: string) => `${BASE}index.php?s=/api/${e}`
-
-function photo(): Buffer {
-  const c = new Canvas(120, 120)
-  c.fill(rect(0, 0, 120, 120), hex('#f3d9b1'))
-  c.fill(circle(60, 50, 26), hex('#7a4a2a'))
-  return c.toPNG()
-}
-
-async function post(endpoint: string, fields: Record<string, string>) {
-  const res = await fetch(api(endpoint), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ wxapp_id: '10001', ...fields }),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
 /** The broker reports a new client; the counsellor's lookup gives the report's id. */
 async function reportClient(mobile: string): Promise<number> {
-  const broker = (await post('User/app_login', { mobile: '13800000001', password: '123456' })).data.token as string
-  const made = await post('agent/CustomerReport', { token: broker, name: '钱先生', mobile, homes_id: '1' })
+  const made = await post('agent/CustomerReport', { token: await tokenOf('13800000001'), name: '钱先生', mobile, homes_id: '1' })
   expect(made.code).toBe(1)
-  const counsellor = (await post('User/app_login', { mobile: '13900000001', password: '123456' })).data.token as string
-  const found = await fetch(`${api('user.consultant/reportlist')}&${new URLSearchParams({ wxapp_id: '10001', token: counsellor, mobile })}`)
-  return ((await found.json()) as { data: { lists: Array<{ id: number }> } }).data.lists[0].id
+  return reportIdOf(mobile)
 }
 
 describe('a visit registered by the counsellor', () => {
@@ -39,12 +15,7 @@ describe('a visit registered by the counsellor', () => {
     const mobile = '137' + String(Date.now()).slice(-8)
     const reportId = await reportClient(mobile)
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13900000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13900000001')
 
     await page.goto(BASE + '#/pages/counselor/followDetail?id=' + reportId)
     await visible(page).getByText('客户跟进(0)').waitFor()
@@ -88,12 +59,7 @@ describe('a visit registered by the counsellor', () => {
 
   it('adds a found salesman tapped right after the search text was changed', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/login-inter/login-inter')
-    await visible(page).getByPlaceholder('电话').fill('13900000001')
-    await visible(page).getByPlaceholder('密码').fill('123456')
-    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await closeAdvert(page)
+    await login(page, '13900000001')
     await page.goto(BASE + '#/pages/aboutHouse/visitorRegister')
     const form = visible(page)
     const search = form.getByPlaceholder('输业务员名称搜索')

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from './platform/fake'
-import { createFetchHttp } from './platform/fetchHttp'
+import { createFetchHttp, TRANSPORT_TEXTS } from './platform/fetchHttp'
 import { createRequestLayer, LOGIN_ROUTE } from './siteinfo'
 
 interface Seen {
@@ -37,6 +37,14 @@ const routes: Record<string, Route> = {
   'slow': () => {
     // never answers: the client's time-out must end the call
   },
+  'stalled': (_, res) => {
+    // the headers and the start of the body come at once, the rest never does
+    res.writeHead(200, { 'content-type': 'application/json' })
+    res.write('{"code":1,"msg":"')
+  },
+  'record-msg': json({ code: 0, msg: { error: '库存不足' }, data: [] }),
+  'no-msg': json({ code: 0, data: [] }),
+  'blank-msg': json({ code: 0, msg: '  ', data: [] }),
 }
 
 let server: Server
@@ -201,16 +209,55 @@ describe('answers', () => {
       await c.done
       expect(asked).toEqual([60000])
       expect(c.order).toEqual(['complete'])
-      expect(platform.openModal().opts).toMatchObject({ title: '友情提示', content: 'request:fail timeout' })
+      expect(platform.openModal().opts).toMatchObject({ title: '友情提示', content: TRANSPORT_TEXTS.timeout })
       platform.openModal().close()
       await platform.flush()
       expect(c.order).toEqual(['complete', 'fail'])
-      expect(c.args.fail).toEqual({ errMsg: 'request:fail timeout' })
+      expect(c.args.fail).toEqual({ errMsg: TRANSPORT_TEXTS.timeout })
       await new Promise((r) => setTimeout(r, 150))
       expect(hits).toBe(1)
     } finally {
       routes.slow = orig
     }
+  })
+
+  it('ends an answer whose body stalls after its headers at the time-out, the indicator hidden and the failure run', async () => {
+    const real = createFetchHttp()
+    platform.http = { ...real, request: (req) => real.request({ ...req, timeout: 150 }) }
+    const started = Date.now()
+    const c = call('stalled')
+    await c.done
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(c.order).toEqual(['complete'])
+    expect(platform.navLoading).toBe(false)
+    expect(platform.openModal().opts.content).toBe(TRANSPORT_TEXTS.timeout)
+    platform.openModal().close()
+    await platform.flush()
+    expect(c.order).toEqual(['complete', 'fail'])
+  })
+
+  it('ends an upload whose answer stalls after its headers at the time-out', async () => {
+    const http = createFetchHttp(new Map([['blob:pic', new Blob(['x'], { type: 'image/jpeg' })]]))
+    const started = Date.now()
+    const up = http.upload({ url: base + 'stalled', filePath: 'blob:pic', name: 'file', formData: { type: 'idimg' }, timeout: 150 })
+    await expect(up).rejects.toEqual({ errMsg: TRANSPORT_TEXTS.timeout })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  })
+
+  it('reports a refused connection in Chinese', async () => {
+    const refused = createRequestLayer(platform, { topRoute: () => undefined, isOpening: () => false, navigateTo: async () => undefined, navigateBack: async () => undefined, switchTab: async () => undefined, reLaunch: async () => undefined, prePage: () => undefined }, 'http://127.0.0.1:1/index.php?s=/api/')
+    await new Promise<void>((resolve) => refused.getForm('ok', {}, undefined, undefined, () => resolve()))
+    expect(platform.openModal().opts.content).toBe(TRANSPORT_TEXTS.refused)
+  })
+
+  it.each([
+    ['record-msg', '操作未能完成，请稍后重试'],
+    ['no-msg', '操作未能完成，请稍后重试'],
+    ['blank-msg', '操作未能完成，请稍后重试'],
+    ['refuse', '客户已被报备'],
+  ])('a refusal of %s shows "%s"', async (endpoint, text) => {
+    await call(endpoint).done
+    expect(platform.openModal().opts.content).toBe(text)
   })
 
   it('closes a page loading overlay when a postForm completes, whatever the outcome', async () => {
@@ -308,7 +355,7 @@ describe('what is sent', () => {
     expect(platform.storage.get('token')).toBe('t')
     const down = await layer.direct('x', {}).then(() => createRequestLayer(platform, { topRoute: () => undefined, isOpening: () => false, navigateTo: async () => undefined, navigateBack: async () => undefined, switchTab: async () => undefined, reLaunch: async () => undefined, prePage: () => undefined }, 'http://127.0.0.1:1/index.php?s=/api/').direct('ok'))
     expect(down.ok).toBe(false)
-    expect(!down.ok && down.error?.errMsg).toMatch(/^request:fail/)
+    expect(!down.ok && down.error?.errMsg).toBe(TRANSPORT_TEXTS.refused)
     expect(platform.modals).toHaveLength(0)
     expect(pushed).toEqual([])
   })

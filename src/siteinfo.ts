@@ -93,7 +93,12 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
 
   // The user this app last had a session for. It outlives the session's end (code -1, logout),
   // so that the next login can tell whether the same person came back.
-  let knownUser = String(platform.storage.get('user_id') ?? '')
+  let knownUser = ''
+  const noteUser = () => {
+    const id = platform.storage.get('user_id')
+    if (id !== undefined && id !== null && id !== '') knownUser = String(id)
+  }
+  noteUser()
 
   /**
    * Leaves the login road once a full session is written: back to the page that asked for it
@@ -123,6 +128,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
   ): void {
+    noteUser()
     const finish = (res: HttpResponse | HttpError) => {
       platform.notices.hideNavigationBarLoading()
       if (closeOverlay) platform.notices.hideLoading()
@@ -134,6 +140,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
         if (res.statusCode !== 200 || !isEnvelopeBody(body)) {
           void friendlyModal('网络请求出错')
         } else if (body.code === -1) {
+          noteUser()
           platform.storage.remove('token')
           platform.storage.remove('user_id')
           platform.storage.remove('user_info')

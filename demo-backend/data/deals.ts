@@ -3,7 +3,7 @@
  * split, kept for the life of the process. Each deal names the report it closes,
  * so the broker's deal list can find the deals of his reports.
  */
-import { timeText } from './reports'
+import { timeText } from './reports.ts'
 
 /** One share of a deal's commission, in percent, credited to `user_id` for the sale of `relation_id`. */
 export interface DemoRatio {

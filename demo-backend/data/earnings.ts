@@ -3,7 +3,7 @@
  * commissions by level, and the withdrawals of points into money. Each
  * backend keeps its own book, so tests and servers never share state.
  */
-import type { DemoDb } from '../db'
+import type { DemoDb } from '../db.ts'
 
 /** A deal closed before the deal entry kept them, read by the client's mobile. */
 export interface SeedDeal {

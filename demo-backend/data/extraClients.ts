@@ -3,9 +3,9 @@
  * (user 1) n more reported clients, so the client list can be paged far
  * beyond the handful the seed holds. Without the variable the seed stands as it is.
  */
-import { clientSources, demandTypes } from '../handlers/report'
-import type { DemoHome } from './homes'
-import { timeText, type SeedReport } from './reports'
+import { clientSources, demandTypes } from '../handlers/report.ts'
+import type { DemoHome } from './homes.ts'
+import { timeText, type SeedReport } from './reports.ts'
 
 export const EXTRA_CLIENTS_VARIABLE = 'DEMO_EXTRA_CLIENTS'
 

@@ -3,7 +3,7 @@
  * list n more than the seed, so a feed can be paged far beyond its 44
  * developments. Without the variable the seed stands as it is.
  */
-import type { DemoHome } from './homes'
+import type { DemoHome } from './homes.ts'
 
 export const EXTRA_HOMES_VARIABLE = 'DEMO_EXTRA_HOMES'
 

@@ -5,8 +5,8 @@
  * get a detail too. A few seeded developments leave sections out, so that the
  * detail page's rules for absent sections can be seen.
  */
-import { regionById } from './regions'
-import { areaText, homePicturePath, type DemoHome } from './homes'
+import { regionById } from './regions.ts'
+import { areaText, homePicturePath, type DemoHome } from './homes.ts'
 
 /** Sections a development's detail leaves out. */
 interface Gaps {

@@ -4,7 +4,7 @@
  * cities, so that choosing a city visibly changes the feed; the other cities
  * have none.
  */
-import { cityNamed, countyNamed } from './regions'
+import { cityNamed, countyNamed } from './regions.ts'
 
 export type SalesStatus = '在售' | '待售' | '售罄'
 

@@ -1,5 +1,5 @@
 // The points mall's goods: what a broker can exchange points for.
-import { svg, type Picture } from '../pictures'
+import { svg, type Picture } from '../pictures.ts'
 
 export interface MallGoods {
   goods_id: number

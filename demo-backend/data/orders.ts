@@ -3,7 +3,7 @@
  * account, in memory, newest first. Points are taken from the account's points
  * book when an order is accepted.
  */
-import type { DemoDb } from '../db'
+import type { DemoDb } from '../db.ts'
 
 export interface OrderGoods {
   goods_id: number

@@ -4,7 +4,7 @@
  * Kept per backend (one book per DemoDb), in memory, seeded on first use
  * relative to the day it is first asked for.
  */
-import type { DemoDb } from '../db'
+import type { DemoDb } from '../db.ts'
 
 /** The run of consecutive days that earns the gift; sent as text, as the real backend does. */
 export const RUN_DAYS = 7

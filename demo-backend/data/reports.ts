@@ -4,9 +4,9 @@
  * counsellor's lookup by the client's phone, all read this one store.
  */
 // The report form's choice lists, so the sample reports name their source and demand as the form would.
-import { clientSources, demandTypes } from '../handlers/report'
-import { avatarPath } from './feed'
-import { FollowStore } from './follows'
+import { clientSources, demandTypes } from '../handlers/report.ts'
+import { avatarPath } from './feed.ts'
+import { FollowStore } from './follows.ts'
 
 /** Where a report stands: made, the client came to the sales office, the client bought. */
 export type ReportStatus = 1 | 2 | 3

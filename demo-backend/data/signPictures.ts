@@ -3,7 +3,7 @@
  * and the novice gift's picture. Drawn as SVG, like the demo's other
  * interface icons.
  */
-import { svg, type Picture } from '../pictures'
+import { svg, type Picture } from '../pictures.ts'
 
 const GOLD = '#ffc52e'
 const GOLD_DEEP = '#f29b00'

@@ -1,7 +1,7 @@
 // The teams of the organisation tree as the team pages show them: each team
 // unit's profile, the brokers who work in it (drawn once from a fixed seed, so
 // every run shows the same people) and which demo account belongs where.
-import { demoOffices, demoUnits, type DemoUnit } from './organisation'
+import { demoOffices, demoUnits, type DemoUnit } from './organisation.ts'
 
 export interface DemoTeamProfile {
   score: number

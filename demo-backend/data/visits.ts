@@ -3,7 +3,7 @@
  * lists of the form, where each broker stands in the firm (post and team), and
  * the visits registered, kept for the life of the process.
  */
-import { demoOffices, demoUnits, type DemoUnit } from './organisation'
+import { demoOffices, demoUnits, type DemoUnit } from './organisation.ts'
 
 export interface VisitOption {
   id: number

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { creditTask, pointsBook } from '../data/points'
-import { demoTasks, type DemoTask } from '../data/tasks'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { creditTask, pointsBook } from '../data/points.ts'
+import { demoTasks, type DemoTask } from '../data/tasks.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const TASK_PAGE = 12
 // The app asks for 12; a larger page is a mistake, not a wish to read the table at once.

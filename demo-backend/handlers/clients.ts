@@ -1,5 +1,5 @@
-import { clientAvatarPath, clientsOf, type DemoClient } from '../data/reports'
-import { ok, sessionEnded, type HandlerTable } from '../registry'
+import { clientAvatarPath, clientsOf, type DemoClient } from '../data/reports.ts'
+import { ok, sessionEnded, type HandlerTable } from '../registry.ts'
 
 const DEFAULT_LIMT = 12
 // The app asks for 12; a larger page is a mistake, not a wish to read the table at once.

@@ -1,8 +1,8 @@
-import { demoUnits, type DemoUnit } from '../data/organisation'
-import type { DemoRatio, DealRow } from '../data/deals'
-import type { ReportStatus } from '../data/reports'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { demoUnits, type DemoUnit } from '../data/organisation.ts'
+import type { DemoRatio, DealRow } from '../data/deals.ts'
+import type { ReportStatus } from '../data/reports.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** A report whose client has bought. */
 export const DEALT: ReportStatus = 3

@@ -1,9 +1,9 @@
 import {
   aroundOf, galleryPaths, homesHouseOf, houseTypePicture, houseTypesOf, newsOf, notesHtml, sitePlanPicture, type DemoNews,
-} from '../data/homeDetail'
-import { areaText, featuresText, homePicturePath, homesSummary, homesTypeText, matchesQuery, type DemoHome } from '../data/homes'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
-import { pageOf } from './homes'
+} from '../data/homeDetail.ts'
+import { areaText, featuresText, homePicturePath, homesSummary, homesTypeText, matchesQuery, type DemoHome } from '../data/homes.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
+import { pageOf } from './homes.ts'
 
 const NO_SUCH_HOME = '楼盘不存在或已下架'
 

@@ -1,8 +1,8 @@
-import { clientsOf, timeText } from '../data/reports'
-import { earningsOf, seedDeals, type ReviewState } from '../data/earnings'
-import { pointsBook } from '../data/points'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { clientsOf, timeText } from '../data/reports.ts'
+import { earningsOf, seedDeals, type ReviewState } from '../data/earnings.ts'
+import { pointsBook } from '../data/points.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** How many recent incomes the commission page lists. */
 const RECENT = 5

@@ -1,8 +1,8 @@
-import { avatarPath } from '../data/feed'
-import type { DemoFollow } from '../data/follows'
-import { clientOf, clientsOf, type DemoClient, type DemoReport } from '../data/reports'
-import type { DemoAccount, DemoDb } from '../db'
-import { listField, ok, rawAnswer, refuse, sessionEnded, type HandlerTable } from '../registry'
+import { avatarPath } from '../data/feed.ts'
+import type { DemoFollow } from '../data/follows.ts'
+import { clientOf, clientsOf, type DemoClient, type DemoReport } from '../data/reports.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { listField, ok, rawAnswer, refuse, sessionEnded, type HandlerTable } from '../registry.ts'
 
 /** The same drawn faces the client list gives its rows, so a client looks alike on every page. */
 const AVATAR_FROM = 200

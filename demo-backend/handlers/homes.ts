@@ -1,4 +1,4 @@
-import { areaRangeById, findHomes, homesSummary, type HomesQuery } from '../data/homes'
+import { areaRangeById, findHomes, homesSummary, type HomesQuery } from '../data/homes.ts'
 import {
   adverts,
   avatarPath,
@@ -9,9 +9,9 @@ import {
   navIconPath,
   stories,
   storyPicturePath,
-} from '../data/feed'
-import { hotCities, regionChildren } from '../data/regions'
-import { listField, ok, type DemoRequest, type HandlerTable } from '../registry'
+} from '../data/feed.ts'
+import { hotCities, regionChildren } from '../data/regions.ts'
+import { listField, ok, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const DEFAULT_LIMIT = 12
 // The app asks for 12; a larger page is a mistake, not a wish to read the table at once.

@@ -1,9 +1,9 @@
 // The development list tab: every development on offer with the filter
 // categories its dropdown bar draws (regions, price ranges, area ranges, tags).
-import { areaRanges, findHomes, homesSummary, priceRanges, tagGroups, type DemoHome } from '../data/homes'
-import { cityNamed, regionById } from '../data/regions'
-import { ok, type DemoRequest, type HandlerTable } from '../registry'
-import { listQueryOf, pageOf, sessionUser } from './homes'
+import { areaRanges, findHomes, homesSummary, priceRanges, tagGroups, type DemoHome } from '../data/homes.ts'
+import { cityNamed, regionById } from '../data/regions.ts'
+import { ok, type DemoRequest, type HandlerTable } from '../registry.ts'
+import { listQueryOf, pageOf, sessionUser } from './homes.ts'
 
 /** `renovation` of a category: its options are floor-area ranges (with the typed area inputs) or price ranges. */
 const AREA = 1

@@ -1,24 +1,25 @@
-import type { HandlerTable } from '../registry'
-import { handlers as accounts } from './accounts'
-import { handlers as clients } from './clients'
-import { handlers as deals } from './deals'
-import { handlers as earnings } from './earnings'
-import { handlers as detail } from './detail'
-import { handlers as followups } from './followups'
-import { handlers as homes } from './homes'
-import { handlers as homesList } from './homesList'
-import { handlers as mall } from './mall'
-import { handlers as me } from './me'
-import { handlers as organisation } from './organisation'
-import { handlers as points } from './points'
-import { handlers as report } from './report'
-import { handlers as system } from './system'
-import { handlers as visits } from './visits'
-import { handlers as teams } from './teams'
-import { handlers as posters } from './posters'
-import { handlers as school } from './school'
-import { handlers as orders } from './orders'
-import { handlers as lease } from './lease'
+import type { HandlerTable } from '../registry.ts'
+import { handlers as accounts } from './accounts.ts'
+import { handlers as clients } from './clients.ts'
+import { handlers as deals } from './deals.ts'
+import { handlers as earnings } from './earnings.ts'
+import { handlers as detail } from './detail.ts'
+import { handlers as followups } from './followups.ts'
+import { handlers as homes } from './homes.ts'
+import { handlers as homesList } from './homesList.ts'
+import { handlers as mall } from './mall.ts'
+import { handlers as me } from './me.ts'
+import { handlers as organisation } from './organisation.ts'
+import { handlers as points } from './points.ts'
+import { handlers as report } from './report.ts'
+import { handlers as system } from './system.ts'
+import { handlers as visits } from './visits.ts'
+import { handlers as teams } from './teams.ts'
+import { handlers as posters } from './posters.ts'
+import { handlers as school } from './school.ts'
+import { handlers as orders } from './orders.ts'
+import { handlers as lease } from './lease.ts'
+import { handlers as news } from './news.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -42,4 +43,5 @@ export const areas: Record<string, HandlerTable> = {
   school,
   orders,
   lease,
+  news,
 }

@@ -1,11 +1,11 @@
 // Rentals: the rental list with its tag groups, filters and orders, a
 // rental's detail with the development block of its estate, and the
 // landlord's entry of a home to let.
-import { leaseTagGroupOf, leaseTagGroups, leaseTypeText, rentalPhotoPaths, rentalPicturePath, type DemoRental } from '../data/rentals'
-import { floorPlanPicture } from '../data/homeDetail'
-import { ok, refuse, type DemoRequest, type HandlerTable } from '../registry'
-import { homesDetail } from './detail'
-import { pageOf } from './homes'
+import { leaseTagGroupOf, leaseTagGroups, leaseTypeText, rentalPhotoPaths, rentalPicturePath, type DemoRental } from '../data/rentals.ts'
+import { floorPlanPicture } from '../data/homeDetail.ts'
+import { ok, refuse, type DemoRequest, type HandlerTable } from '../registry.ts'
+import { homesDetail } from './detail.ts'
+import { pageOf } from './homes.ts'
 
 const NO_SUCH_RENTAL = '房源不存在或已下架'
 const DAY_MS = 24 * 60 * 60 * 1000

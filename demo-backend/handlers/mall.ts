@@ -1,5 +1,5 @@
-import { MALL_BANNER, goodsById, goodsContent, goodsPicturePath, mallGoods, type MallGoods } from '../data/mall'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { MALL_BANNER, goodsById, goodsContent, goodsPicturePath, mallGoods, type MallGoods } from '../data/mall.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const PER_PAGE = 10
 

@@ -9,10 +9,10 @@ import {
   visitorMenus,
   type CentreEntry,
   type CentreMenus,
-} from '../data/userCentre'
-import { pointsBook } from '../data/points'
-import type { DemoAccount } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+} from '../data/userCentre.ts'
+import { pointsBook } from '../data/points.ts'
+import type { DemoAccount } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** A token that names no session ends the app's session; no token at all is a visitor. */
 function sessionOf(req: DemoRequest): { user?: DemoAccount; ended: boolean } {

@@ -1,8 +1,8 @@
-import { goodsById, goodsPicturePath } from '../data/mall'
-import { NEW_ORDER_STATE, PICKUP_SHOP, newOrderId, ordersOf, soldOf } from '../data/orders'
-import { pointsBook } from '../data/points'
-import type { DemoAccount } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { goodsById, goodsPicturePath } from '../data/mall.ts'
+import { NEW_ORDER_STATE, PICKUP_SHOP, newOrderId, ordersOf, soldOf } from '../data/orders.ts'
+import { pointsBook } from '../data/points.ts'
+import type { DemoAccount } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const PER_PAGE = 15
 

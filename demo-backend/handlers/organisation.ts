@@ -1,6 +1,6 @@
-import { REGISTER_LICENSE, demoOffices, demoUnits, type DemoUnit } from '../data/organisation'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { REGISTER_LICENSE, demoOffices, demoUnits, type DemoUnit } from '../data/organisation.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 /** A texted code may not be asked again for the same number sooner than this. */

@@ -1,10 +1,10 @@
-import { articleBody, articleCover, articleSources } from '../data/articles'
-import { NOVICE_PICTURE } from '../data/signPictures'
+import { articleBody, articleCover, articleSources } from '../data/articles.ts'
+import { NOVICE_PICTURE } from '../data/signPictures.ts'
 import {
   EXCHANGE_SETTING, EXPLAIN_ENTRIES, RUN_DAYS, SIGN_POINTS, SIGN_RULES, exchangePoints, exchangeProblem, pointsBook, runOf, signToday,
-} from '../data/points'
-import type { DemoAccount } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+} from '../data/points.ts'
+import type { DemoAccount } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const ARTICLE_PAGE = 12
 /** Rows of one page of the points log, as the backend's paginator counts them. */

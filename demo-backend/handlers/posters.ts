@@ -1,5 +1,5 @@
-import { agentPosterPath, panoramaPage, posterPath, POSTERS_PER_HOME } from '../data/posters'
-import { ok, rawAnswer, refuse, sessionEnded, type HandlerTable } from '../registry'
+import { agentPosterPath, panoramaPage, posterPath, POSTERS_PER_HOME } from '../data/posters.ts'
+import { ok, rawAnswer, refuse, sessionEnded, type HandlerTable } from '../registry.ts'
 
 const NO_SUCH_HOME = '楼盘不存在或已下架'
 

@@ -1,5 +1,5 @@
-import type { DemoAccount } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import type { DemoAccount } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 export interface SupervisorRecord {
   id: number

@@ -1,6 +1,6 @@
-import { courses, coursePicturePath, schoolCategories, type CourseSeed } from '../data/school'
-import type { DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { courses, coursePicturePath, schoolCategories, type CourseSeed } from '../data/school.ts'
+import type { DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const PAGE_SIZE = 12
 // The app asks for 12; a larger page is a mistake, not a wish to read the catalogue at once.

@@ -1,4 +1,4 @@
-import { ok, type HandlerTable } from '../registry'
+import { ok, type HandlerTable } from '../registry.ts'
 
 export const handlers: HandlerTable = {
   // Lets the app (and a person with curl) see that the demo backend is up.

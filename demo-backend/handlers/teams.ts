@@ -1,10 +1,10 @@
 import {
   chainOf, generatedMembers, leaderOffices, levelBadgeSvg, membersBannerSvg, officeName, phoneIconSvg, seededMemberships,
   teamById, teamLogoSvg, teamProfile, teamUnits, type DemoMembership,
-} from '../data/teams'
-import { unitById, applicationsOf } from './organisation'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+} from '../data/teams.ts'
+import { unitById, applicationsOf } from './organisation.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 const LOGO = (id: number) => `/uploads/team/logo/${id}.png`
 const LEVEL = (level: string) => `/uploads/team/level/${level}.png`

@@ -1,8 +1,8 @@
-import { timeText } from '../data/reports'
-import { standingOf, visitOptions, type DemoVisit } from '../data/visits'
-import { demoOffices } from '../data/organisation'
-import type { DemoAccount, DemoDb } from '../db'
-import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry'
+import { timeText } from '../data/reports.ts'
+import { standingOf, visitOptions, type DemoVisit } from '../data/visits.ts'
+import { demoOffices } from '../data/organisation.ts'
+import type { DemoAccount, DemoDb } from '../db.ts'
+import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 
 /** Rows of the development table per page. */
 const HOMES_PER_PAGE = 8

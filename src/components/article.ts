@@ -1,4 +1,7 @@
-// A training or story article as the backend gives it, and the text its copy button takes.
+// A training or story article as the backend gives it, its share card, and the text its copy button takes.
+import type { ShareCard, Storage } from '../platform/types'
+import type { PageContext } from '../runtime/page'
+import { buildUrl } from '../runtime/url'
 
 export interface ArticleRecord {
   article_id?: number | string
@@ -15,6 +18,16 @@ export interface ArticleRecord {
 
 export const TRAIN_DETAIL = '/pages/train/trainDetail/trainDetail'
 
+/** The card of a training article or a story: both open the training article page, with the sharer. */
+export function articleShareCard(storage: Storage, lists: ArticleRecord, fallbackId: string): ShareCard {
+  const id = lists.article_id ?? fallbackId
+  const sharer = storage.get('user_id')
+  return {
+    title: String(lists.article_title ?? ''),
+    path: buildUrl(TRAIN_DETAIL, { id, userId: sharer === undefined || sharer === null ? '' : String(sharer) }),
+  }
+}
+
 /**
  * The body without its markup: every run from "<" to the next ">" with at least
  * one character between them goes; character references, line breaks and spaces
@@ -22,4 +35,21 @@ export const TRAIN_DETAIL = '/pages/train/trainDetail/trainDetail'
  */
 export function stripTags(html: string): string {
   return html.replace(/<[^>]+>/g, '')
+}
+
+/** Asks for one article under the loading overlay, which closes whatever the outcome; `take` gets the record. */
+export function askArticle(ctx: PageContext, endpoint: string, id: string, take: (record: ArticleRecord) => void): void {
+  const { app, platform } = ctx
+  platform.notices.showLoading('加载中')
+  app.getForm(
+    endpoint,
+    { id, page: 0, limit: 12 },
+    (res) => {
+      const record = res.data?.list
+      if (record && typeof record === 'object' && !Array.isArray(record)) take(record as ArticleRecord)
+    },
+    undefined,
+    // A bad answer or an ended session runs no failure callback: the overlay closes here.
+    () => platform.notices.hideLoading(),
+  )
 }

@@ -7,9 +7,85 @@ import type {
   ChooseImageOptions, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
 } from './types'
 
-const STORE_PREFIX = 'kv:'
 const PRIVACY_KEY = 'app:privacy-agreed'
 const DEVICE_KEY = 'app:device-id'
+/** Which keys hold a value that is no text (a number, a flag, a record), written as JSON. */
+const TYPES_KEY = 'app:storage-json'
+/** Where values were kept before they were stored under their own names. */
+const OLD_PREFIX = 'kv:'
+
+/**
+ * The phone's key-value storage in localStorage. The keys are an outside interface
+ * (`token`, `user_id`, `address`, ...), so each value lives under its own name: a
+ * text as it is, anything else as JSON, with a side list of the JSON keys so that
+ * every value reads back with the type it was written with.
+ */
+export function createBrowserStorage(ls: globalThis.Storage = localStorage): Platform['storage'] {
+  const jsonKeys = (): Set<string> => {
+    try {
+      const list = JSON.parse(ls.getItem(TYPES_KEY) ?? '[]') as unknown
+      return new Set(Array.isArray(list) ? list.map(String) : [])
+    } catch {
+      return new Set()
+    }
+  }
+  const saveJsonKeys = (keys: Set<string>) => {
+    if (keys.size) ls.setItem(TYPES_KEY, JSON.stringify([...keys]))
+    else ls.removeItem(TYPES_KEY)
+  }
+  const internal = (k: string) => k.startsWith('app:')
+
+  function set(key: string, value: unknown) {
+    const keys = jsonKeys()
+    if (value === undefined) {
+      ls.removeItem(key)
+      keys.delete(key)
+    } else if (typeof value === 'string') {
+      ls.setItem(key, value)
+      keys.delete(key)
+    } else {
+      ls.setItem(key, JSON.stringify(value))
+      keys.add(key)
+    }
+    saveJsonKeys(keys)
+  }
+
+  // Values written by an earlier version, under a prefix and in a wrapper, move to their names once.
+  for (const old of Object.keys(ls)) {
+    if (!old.startsWith(OLD_PREFIX)) continue
+    const key = old.slice(OLD_PREFIX.length)
+    try {
+      if (ls.getItem(key) === null) set(key, (JSON.parse(ls.getItem(old) ?? '') as { v: unknown }).v)
+    } catch {
+      // an unreadable old value is dropped
+    }
+    ls.removeItem(old)
+  }
+
+  return {
+    get(key) {
+      const raw = ls.getItem(key)
+      if (raw === null) return ''
+      if (!jsonKeys().has(key)) return raw
+      try {
+        return JSON.parse(raw) as unknown
+      } catch {
+        return raw
+      }
+    },
+    set,
+    remove(key) {
+      ls.removeItem(key)
+      const keys = jsonKeys()
+      if (keys.delete(key)) saveJsonKeys(keys)
+    },
+    clear() {
+      // The app's own bookkeeping (the privacy answer, the device id) is no stored value of a page.
+      for (const k of Object.keys(ls)) if (!internal(k)) ls.removeItem(k)
+      ls.removeItem(TYPES_KEY)
+    },
+  }
+}
 
 /** Pictures chosen in this session, by the object address handed to pages. */
 const chosenFiles = new Map<string, Blob>()
@@ -99,19 +175,35 @@ export function createBrowserPlatform(): Platform {
     },
     hideToast: () => void vant().then((v) => v.closeToast()),
     modal(opts: ModalOptions): Promise<ModalResult> {
-      const shown = modalQueue.then(async () =>
-        (await vant()).showDialog({
-          title: opts.title,
-          message: opts.content,
-          showCancelButton: opts.showCancel !== false,
-          confirmButtonText: opts.confirmText ?? '确定',
-          cancelButtonText: opts.cancelText ?? '取消',
-          confirmButtonColor: '#E51E10',
-        }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        ),
-      )
+      const shown = modalQueue.then(async () => {
+        const v = await vant()
+        return new Promise<ModalResult>((resolve) => {
+          // Every way the modal closes answers its caller: a button, or the browser's back,
+          // which closes it too (the page under it goes back). Without an answer the queue
+          // would hold every later modal for good.
+          const settle = (r: ModalResult) => {
+            window.removeEventListener('popstate', onBack)
+            resolve(r)
+          }
+          const onBack = () => {
+            v.closeDialog()
+            settle({ confirm: false, cancel: true })
+          }
+          window.addEventListener('popstate', onBack)
+          v.showDialog({
+            title: opts.title,
+            message: opts.content,
+            showCancelButton: opts.showCancel !== false,
+            confirmButtonText: opts.confirmText ?? '确定',
+            cancelButtonText: opts.cancelText ?? '取消',
+            confirmButtonColor: '#E51E10',
+            closeOnPopstate: false,
+          }).then(
+            () => settle({ confirm: true, cancel: false }),
+            () => settle({ confirm: false, cancel: true }),
+          )
+        })
+      })
       modalQueue = shown
       return shown
     },
@@ -136,27 +228,7 @@ export function createBrowserPlatform(): Platform {
 
   const http = createFetchHttp(chosenFiles)
 
-  const storage: Platform['storage'] = {
-    get(key) {
-      const raw = localStorage.getItem(STORE_PREFIX + key)
-      if (raw === null) return ''
-      try {
-        return (JSON.parse(raw) as { v: unknown }).v
-      } catch {
-        return ''
-      }
-    },
-    set(key, value) {
-      if (value === undefined) localStorage.removeItem(STORE_PREFIX + key)
-      else localStorage.setItem(STORE_PREFIX + key, JSON.stringify({ v: value }))
-    },
-    remove(key) {
-      localStorage.removeItem(STORE_PREFIX + key)
-    },
-    clear() {
-      for (const k of Object.keys(localStorage)) if (k.startsWith(STORE_PREFIX)) localStorage.removeItem(k)
-    },
-  }
+  const storage = createBrowserStorage()
 
   const device: Platform['device'] = {
     async chooseImage(opts) {

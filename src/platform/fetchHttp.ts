@@ -19,14 +19,31 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function fetchWithTimeout(url: string, init: RequestInit, timeout: number, op: string): Promise<Response> {
+/** The texts a user reads when no answer came: the browser's own are English and technical. */
+export const TRANSPORT_TEXTS = {
+  timeout: '网络请求超时，请稍后重试',
+  offline: '网络未连接，请检查网络设置',
+  refused: '无法连接服务器，请稍后重试',
+} as const
+
+/** The error record of a transport failure; its text is what the request layer's modal shows. */
+function transportError(timedOut: boolean): HttpError {
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false
+  return { errMsg: timedOut ? TRANSPORT_TEXTS.timeout : offline ? TRANSPORT_TEXTS.offline : TRANSPORT_TEXTS.refused }
+}
+
+/**
+ * Runs a whole exchange (the headers and the body after them) under one time-out:
+ * an answer whose body stalls after its headers ends as a time-out too.
+ */
+async function withTimeout<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
-  } catch (e) {
-    const err: HttpError = { errMsg: ctl.signal.aborted ? `${op}:fail timeout` : `${op}:fail ${(e as Error)?.message ?? e}` }
-    throw err
+    const res = await fetch(url, { ...init, signal: ctl.signal })
+    return await read(res)
+  } catch {
+    throw transportError(ctl.signal.aborted)
   } finally {
     clearTimeout(timer)
   }
@@ -42,14 +59,10 @@ export function createFetchHttp(files: Map<string, Blob> = new Map()): Http {
       let body: string | undefined
       if (req.method === 'GET') url = withQuery(url, req.data)
       else body = contentType.includes('json') ? JSON.stringify(req.data ?? {}) : encodeFields(req.data)
-      const res = await fetchWithTimeout(url, { method: req.method, headers: req.header, body }, req.timeout, 'request')
-      let text: string
-      try {
-        text = await res.text()
-      } catch (e) {
-        throw { errMsg: `request:fail ${(e as Error)?.message ?? e}` } satisfies HttpError
-      }
-      return { statusCode: res.status, header: headersOf(res), data: parseBody(text) }
+      return withTimeout(url, { method: req.method, headers: req.header, body }, req.timeout, async (res) => {
+        const text = await res.text()
+        return { statusCode: res.status, header: headersOf(res), data: parseBody(text) }
+      })
     },
     async upload(req: UploadRequest): Promise<UploadResponse> {
       const file = chosenFiles.get(req.filePath)
@@ -57,15 +70,18 @@ export function createFetchHttp(files: Map<string, Blob> = new Map()): Http {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
       form.append(req.name, file, file instanceof File ? file.name : 'image.jpg')
-      const res = await fetchWithTimeout(req.url, { method: 'POST', body: form }, req.timeout, 'uploadFile')
-      return { statusCode: res.status, data: await res.text() }
+      return withTimeout(req.url, { method: 'POST', body: form }, req.timeout, async (res) => ({
+        statusCode: res.status,
+        data: await res.text(),
+      }))
     },
     async download(url: string, timeout: number): Promise<DownloadResponse> {
-      const res = await fetchWithTimeout(url, {}, timeout, 'downloadFile')
-      const blob = await res.blob()
-      const path = URL.createObjectURL(blob)
-      chosenFiles.set(path, blob)
-      return { statusCode: res.status, tempFilePath: path }
+      return withTimeout(url, {}, timeout, async (res) => {
+        const blob = await res.blob()
+        const path = URL.createObjectURL(blob)
+        chosenFiles.set(path, blob)
+        return { statusCode: res.status, tempFilePath: path }
+      })
     },
   }
 }

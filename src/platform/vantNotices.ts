@@ -3,4 +3,4 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
 
-export { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+export { closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'

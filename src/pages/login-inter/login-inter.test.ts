@@ -4,6 +4,7 @@ import { createTestApp, ok } from '../../testing/harness'
 const LOGIN = '/pages/login-inter/login-inter'
 const BELOW = '/pages/user/index'
 const BIND = '/pages/loginWechat/loginPhone'
+const REPORTS = '/pages/reportList/reportList'
 const SESSION_KEYS = ['loginNo', 'token', 'user_id', 'token_s', 'user_id_s', 'session_key']
 
 /** The login page on top of another page, or alone when `alone`. */
@@ -99,6 +100,31 @@ describe('password login', () => {
     await settle()
     expect(routes()).toEqual([BELOW])
     expect(platform.toasts).toEqual([])
+  })
+
+  it.each([
+    ['another user: the app starts again at the home tab, no page of the first user left', 'B', ['/pages/index/index']],
+    ['the same user: back to the page that was open', 'A', [BELOW, REPORTS + '?id=31']],
+  ])('after a session end, a login of %s', async (_, who, after) => {
+    const t = createTestApp()
+    t.platform.script('homes/index', ok({ list: {} }))
+    t.platform.storage.set('token', 'TA')
+    t.platform.storage.set('user_id', 'A')
+    await t.open(BELOW)
+    await t.app.navigateTo({ url: REPORTS + '?id=31' })
+    await t.settle()
+    // the first user's session ends while the client's reports are open
+    t.platform.last('agent/AgentCustomerReportList').answer({ code: -1, msg: '登录已过期', data: [] })
+    await t.settle()
+    expect(t.routes()).toEqual([BELOW, REPORTS + '?id=31', LOGIN])
+    const page = t.top()
+    t.platform.script('User/app_login', ok({ token: 'T' + who, user_id: who, mobile: '13800000002' }))
+    page.state.phoneData = '13800000002'
+    page.state.passData = '123456'
+    await page.startLogin()
+    await t.settle()
+    expect(t.routes()).toEqual(after)
+    expect(t.platform.storage.get('token')).toBe('T' + who)
   })
 
   it('opens the home tab after a full login when no page lies below', async () => {

@@ -2,13 +2,12 @@
 // button that copies the body's text. Its share card carries the sharer.
 import { reactive } from 'vue'
 import { definePage } from '../../../runtime/page'
-import { buildUrl } from '../../../runtime/url'
-import { TRAIN_DETAIL, stripTags, type ArticleRecord } from '../../../components/article'
+import { articleShareCard, askArticle, stripTags, type ArticleRecord } from '../../../components/article'
 
 export const COPIED = '内容已复制'
 
 export default definePage((ctx) => {
-  const { app, platform } = ctx
+  const { platform } = ctx
   const state = reactive({
     /** The query `id`. */
     id: '',
@@ -16,27 +15,11 @@ export default definePage((ctx) => {
   })
 
   function getPageData() {
-    platform.notices.showLoading('加载中')
-    app.getForm(
-      'agent/AgentArticleDetail',
-      { id: state.id, page: 0, limit: 12 },
-      (res) => {
-        const record = res.data?.list
-        if (record && typeof record === 'object' && !Array.isArray(record)) state.lists = record as ArticleRecord
-      },
-      undefined,
-      // Whatever the outcome: a bad answer or an ended session runs no failure callback.
-      () => platform.notices.hideLoading(),
-    )
+    askArticle(ctx, 'agent/AgentArticleDetail', state.id, (record) => (state.lists = record))
   }
 
-  function shareCard() {
-    const id = state.lists.article_id ?? state.id
-    return {
-      title: String(state.lists.article_title ?? ''),
-      path: buildUrl(TRAIN_DETAIL, { id, userId: String(platform.storage.get('user_id') ?? '') }),
-    }
-  }
+
+  const shareCard = () => articleShareCard(platform.storage, state.lists, state.id)
 
   return {
     state,
