@@ -88,6 +88,9 @@ const commonTools = [
   entry(26, '设置', 'setting-o', '/pages/set/setting', 'everyone'),
 ]
 
+/** The settings entry alone, for the top menu of those who see no other group. */
+export const settingsEntry = commonTools.filter((e) => e.name === '设置')
+
 const agentRows = [
   // Only a team's leader manages its members; the others are sent to their own team page.
   entry(27, '团队成员管理', 'manager-o', '/pages/team/teamlist', 'teamLeaders'),

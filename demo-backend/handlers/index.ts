@@ -18,6 +18,9 @@ import { handlers as teams } from './teams.ts'
 import { handlers as posters } from './posters.ts'
 import { handlers as school } from './school.ts'
 import { handlers as orders } from './orders.ts'
+import { handlers as signup } from './signup.ts'
+import { handlers as profile } from './profile.ts'
+import { handlers as appUpdate } from './appUpdate.ts'
 import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
 
@@ -42,6 +45,9 @@ export const areas: Record<string, HandlerTable> = {
   posters,
   school,
   orders,
+  signup,
+  profile,
+  appUpdate,
   lease,
   news,
 }
