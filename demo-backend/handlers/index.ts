@@ -25,6 +25,7 @@ import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
 import { handlers as visitors } from './visitors.ts'
 import { handlers as recommend } from './recommend.ts'
+import { handlers as dataCentre } from './dataCentre.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -54,4 +55,5 @@ export const areas: Record<string, HandlerTable> = {
   news,
   visitors,
   recommend,
+  dataCentre,
 }
