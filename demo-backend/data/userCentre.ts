@@ -71,6 +71,7 @@ const agentService = [
   entry(16, '积分商城', 'gift-o', '/pages/exchange/index', 'agents'),
   entry(17, '我的订单', 'orders-o', '/pages/exchange/order/order', 'agents'),
   entry(18, '我的收藏', 'star-o', '/pages/myCollect/myCollect', 'agents'),
+  entry(35, '租房房源', 'wap-home-o', '/pages/rent-house/rent-house', 'everyone'),
 ]
 
 const agentMore = [
@@ -78,6 +79,8 @@ const agentMore = [
   entry(20, '会员学院', 'award-o', '/pages/aboutHouse/memberSchool', 'agents'),
   entry(21, '我的海报', 'photo-o', '/pages/myposter/myposter', 'agents'),
   entry(22, '排行榜', 'bar-chart-o', '/pages/aboutHouse/rankingList', 'agents'),
+  entry(29, '今日推送', 'fire-o', '/pages/aboutHouse/recommendList', 'agents'),
+  entry(30, '邀请报备', 'qr', '/pages/clientPoster/clientPoster', 'agents'),
 ]
 
 const commonTools = [
