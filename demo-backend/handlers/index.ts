@@ -23,6 +23,7 @@ import { handlers as profile } from './profile.ts'
 import { handlers as appUpdate } from './appUpdate.ts'
 import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
+import { handlers as dataCentre } from './dataCentre.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -50,4 +51,5 @@ export const areas: Record<string, HandlerTable> = {
   appUpdate,
   lease,
   news,
+  dataCentre,
 }
