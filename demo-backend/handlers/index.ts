@@ -20,6 +20,7 @@ import { handlers as school } from './school.ts'
 import { handlers as orders } from './orders.ts'
 import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
+import { handlers as map } from './map.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -44,4 +45,5 @@ export const areas: Record<string, HandlerTable> = {
   orders,
   lease,
   news,
+  map,
 }

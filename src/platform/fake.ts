@@ -2,7 +2,7 @@
 // leaves them waiting until the test answers or fails them), and lets a test
 // close modals and answer action sheets and pickers.
 import type {
-  Http, AppInfo, DownloadResponse, Fields, HttpError, HttpRequest, HttpResponse, ModalOptions, ModalResult,
+  ChosenPlace, Http, AppInfo, DownloadResponse, Fields, HttpError, HttpRequest, HttpResponse, ModalOptions, ModalResult,
   Platform, ShareCard, SystemInfo, ToastOptions, UploadRequest, UploadResponse,
 } from './types'
 
@@ -59,6 +59,8 @@ export class FakePlatform implements Platform {
   loading: string | null = null
   loadingShown = 0
   navLoading = false
+  /** Places that the next chooseLocation calls resolve with; none left: the user cancels. */
+  nextPlaces: ChosenPlace[] = []
   /** Paths that the next chooseImage calls resolve with; empty: the user cancels. */
   nextImages: string[][] = []
   privacy: 'agreed' | 'unanswered' | 'not-needed' = 'not-needed'
@@ -229,6 +231,11 @@ export class FakePlatform implements Platform {
       return Promise.resolve()
     },
     systemInfo: () => ({ ...this.info }),
+    chooseLocation: (opts?: unknown): Promise<ChosenPlace> => {
+      this.record('chooseLocation', opts)
+      const next = this.nextPlaces.shift()
+      return next ? Promise.resolve(next) : Promise.reject({ errMsg: 'chooseLocation:fail cancel' })
+    },
   }
 
   wechat = {
