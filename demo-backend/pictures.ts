@@ -151,6 +151,8 @@ const fixed: Record<string, () => Picture> = {
   [`${IMG}/report.png`]: reportButton,
   [`${IMG}/default-avatar.jpg`]: defaultAvatar,
   [`${IMG}/failure.png`]: failureIcon,
+  // The about page's picture is the brand mark too.
+  [`${IMG}/head.png`]: brandLogo,
   '/home/fx.png': shareIcon,
   '/red_logo.jpg': brandLogo,
 }

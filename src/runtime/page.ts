@@ -96,6 +96,8 @@ export interface PageContext {
   app: AppContext
   platform: Platform
   route: RouteEntry
+  /** The address the page was opened with (path and query), as it was given. */
+  address: string
   /** This page's end of the channel with its opener. */
   getOpenerEventChannel(): EventChannel
   setNavigationBarTitle(title: string): void

@@ -160,6 +160,7 @@ export class PageStack implements Navigator {
       app: this.app,
       platform: this.opts.platform,
       route,
+      address: url,
       getOpenerEventChannel: () => channel,
       setNavigationBarTitle: (t) => {
         title.value = t

@@ -1,0 +1,103 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+
+afterAll(closeBrowser)
+
+const visible = (p: Page) => p.locator('.page-frame:visible')
+const shownDialogs = (p: Page) => p.locator('.van-dialog:visible')
+
+async function login(page: Page, mobile: string) {
+  await open(page, '/pages/login-inter/login-inter')
+  await visible(page).getByPlaceholder('电话').fill(mobile)
+  await visible(page).getByPlaceholder('密码').fill('123456')
+  await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+  await expect.poll(() => page.url()).toContain('#/pages/index/index')
+  await closeAdvert(page)
+}
+
+describe('shared mechanisms in the browser', () => {
+  it("a refusal's modal closed by the browser's back lets the next modal show", async () => {
+    const { page, context, errors } = await phone()
+    let refusals = 0
+    await page.route(/s=\/api\/homes\/dynamic/, (r) => {
+      refusals++
+      return r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: `该楼盘动态暂不可见（${refusals}）`, data: [] }) })
+    })
+    await open(page)
+    await closeAdvert(page)
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/dynamic?id=1'))
+    await shownDialogs(page).getByText('该楼盘动态暂不可见（1）').waitFor()
+    await shot(page, 'refusal-before-back')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await expect.poll(() => shownDialogs(page).count()).toBe(0)
+
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/dynamic?id=2'))
+    await shownDialogs(page).getByText('该楼盘动态暂不可见（2）').waitFor()
+    await shownDialogs(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shownDialogs(page).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a double tap on "成交登记" opens one deal entry', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13900000001')
+    await page.goto(BASE + '#/pages/counselor/followDetail?id=1')
+    await visible(page).locator('.client-name').filter({ hasText: /\S/ }).waitFor()
+    const before = await page.locator('.page-frame').count()
+    // two taps in one go, before the first has opened its page
+    await visible(page).getByRole('button', { name: '成交登记' }).evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    // the deal entry opens with the reporting broker's split over it: two pages, once
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/houseEntering2?id=')
+    await visible(page).getByText('所属团队').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.page-frame').count()).toBe(before + 2)
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/houseEntering?id=1')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/counselor/followDetail?id=1')
+    await visible(page).getByRole('button', { name: '成交登记' }).waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['the web page', '/pages/train/webHtml/webHtml?url=' + BASE + 'outside.html?from=menu&x=1', /outside\.html\?from=menu&x=1/],
+    ['the panorama', '/pages/panorama/panorama?id=1', /store\/quanjing\/index/],
+  ])('%s frames its page so that it cannot move the app nor read its session', async (_, route, framed) => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    // nothing may reach outside this machine, whatever the framed page tries
+    await context.route(/evil\.example/, (r) => r.fulfill({ contentType: 'text/html', body: '<p>evil</p>' }))
+    const hostile = `<!doctype html><meta charset="utf-8"><body>
+      <a id="top" href="https://evil.example/top" target="_top">全屏看房</a>
+      <script>
+        let token = 'unreadable'
+        try { token = String(localStorage.getItem('token')) } catch (e) { token = 'unreadable' }
+        parent.postMessage({ token }, '*')
+        try { top.location.href = 'https://evil.example/script' } catch (e) { /* blocked */ }
+      </script></body>`
+    await page.route(framed, (r) => r.fulfill({ contentType: 'text/html', body: hostile }))
+    await page.evaluate(() => {
+      const w = window as Window & { framedSaid?: unknown }
+      window.addEventListener('message', (e) => (w.framedSaid = e.data))
+    })
+    await page.evaluate((r) => (location.hash = '#' + r), route)
+    const frame = page.frameLocator('iframe.web-view')
+    await frame.locator('#top').waitFor()
+    await expect.poll(() => page.evaluate(() => (window as Window & { framedSaid?: { token: string } }).framedSaid?.token)).toBe('unreadable')
+    await frame.locator('#top').click()
+    await page.waitForTimeout(500)
+    expect(page.url().startsWith(BASE)).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('')
+    await visible(page).locator('iframe.web-view').waitFor()
+    await shot(page, 'framed-page')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
