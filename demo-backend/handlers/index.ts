@@ -24,6 +24,8 @@ import { handlers as appUpdate } from './appUpdate.ts'
 import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
 import { handlers as map } from './map.ts'
+import { handlers as visitors } from './visitors.ts'
+import { handlers as recommend } from './recommend.ts'
 import { handlers as dataCentre } from './dataCentre.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
@@ -53,5 +55,7 @@ export const areas: Record<string, HandlerTable> = {
   lease,
   news,
   map,
+  visitors,
+  recommend,
   dataCentre,
 }
