@@ -2,6 +2,7 @@ import { adverts, banners, navEntries, stories } from './data/feed.ts'
 import type { Canvas } from './raster.ts'
 import { signPictures } from './data/signPictures.ts'
 import { MALL_BANNER, goodsById, mallPictures } from './data/mall.ts'
+import { promotionPictures } from './data/promotion.ts'
 import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes.ts'
 import { agentPosterScene, dayPushPosterScene, invitePosterScene, panoramaScene, posterScene, roomScene } from './scenes.ts'
 
@@ -255,9 +256,11 @@ export function pictureFor(path: string): Picture | undefined {
       ? signPictures[path]
       : Object.hasOwn(mallPictures, path)
         ? mallPictures[path]
-        : path === MALL_BANNER
-          ? () => fromCanvas(mallBannerScene())
-          : undefined
+        : Object.hasOwn(promotionPictures, path)
+          ? promotionPictures[path]
+          : path === MALL_BANNER
+            ? () => fromCanvas(mallBannerScene())
+            : undefined
   if (draw) {
     picture = draw()
   } else {
