@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue'
 import { definePage } from '../../runtime/page'
 import { parseScene } from '../../runtime/scene'
 import { safeDecode } from '../../runtime/url'
-import { refusalText } from '../../siteinfo'
+import { NETWORK_ERROR, refusalText } from '../../siteinfo'
 import { createCountdown } from '../../components/countdown'
 import { isMobile } from '../../components/validators'
 import { COMPANY_SELECT_KEY, useCompanySelect, type CompanyUnit } from '../../components/companyPicker'
@@ -13,7 +13,6 @@ export const CODE_SECONDS = 60
 /** Taps on "提交" closer together than this run once. */
 export const SUBMIT_THROTTLE = 200
 const CODE_LABEL = '获取验证码'
-const NETWORK_ERROR = '网络请求出错'
 
 /** A post an applicant can hold. */
 export interface OfficeOption {
@@ -182,9 +181,9 @@ export default definePage((ctx) => {
     return name && mobile
   }
 
-  function codeMatches(): boolean {
-    // Without a code sent (or for another number) an empty or stale entry proves nothing.
-    return state.codes !== '' && state.code === state.codes && codeMobile === state.form.mobile
+  /** The texted code was asked for this very number: without one, an empty entry "matches" and proves nothing. */
+  function codeSentToMobile(): boolean {
+    return state.codes !== '' && codeMobile === state.form.mobile
   }
 
   function clearForm() {
@@ -225,7 +224,7 @@ export default definePage((ctx) => {
       void app.promptLogin('atOnce')
       return
     }
-    if (!codeMatches()) {
+    if (state.code !== state.codes) {
       toast('验证码错误', 3000)
       return
     }
@@ -234,6 +233,11 @@ export default definePage((ctx) => {
       return
     }
     if (!validate()) return
+    // Checked with the fields: the mobile must be valid before its code can be.
+    if (!codeSentToMobile()) {
+      toast('验证码错误', 3000)
+      return
+    }
     if (!state.agreementFlag) {
       toast('您没有勾选注册协议', 2000)
       return
