@@ -11,11 +11,7 @@ const PLACEHOLDER = '页面建设中，敬请期待'
  * Routes whose pages are still being built: they may show the plain placeholder
  * page for now (every other rule still holds for them). Empty it as they land.
  */
-const AWAITED = new Set<string>([
-  '/pages/mapFindRoom/mapFindRoom',
-  '/pages/exchange/address/address',
-  '/pages/exchange/address/addressManage',
-])
+const AWAITED = new Set<string>([])
 
 /** The query a route is opened with, where its page shows a record named by it. */
 const QUERIES: Record<string, string> = {}
