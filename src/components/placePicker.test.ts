@@ -11,7 +11,7 @@ const places = [
 afterEach(() => vi.unstubAllGlobals())
 
 async function openPicker(answer: () => Promise<unknown>) {
-  const fetch = vi.fn(answer)
+  const fetch = vi.fn((_url: string) => answer())
   vi.stubGlobal('fetch', fetch)
   const w = mount(PlacePicker, { props: { latitude: 22.82, longitude: 108.33 }, global: { stubs: { MapView: true } } })
   await flushPromises()
