@@ -71,6 +71,7 @@ const agentService = [
   entry(16, '积分商城', 'gift-o', '/pages/exchange/index', 'agents'),
   entry(17, '我的订单', 'orders-o', '/pages/exchange/order/order', 'agents'),
   entry(18, '我的收藏', 'star-o', '/pages/myCollect/myCollect', 'agents'),
+  entry(35, '租房房源', 'wap-home-o', '/pages/rent-house/rent-house', 'everyone'),
 ]
 
 const agentMore = [
