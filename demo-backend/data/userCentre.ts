@@ -80,7 +80,7 @@ const agentMore = [
   entry(21, '我的海报', 'photo-o', '/pages/myposter/myposter', 'agents'),
   entry(22, '排行榜', 'bar-chart-o', '/pages/aboutHouse/rankingList', 'agents'),
   // A broker's own reports, viewings, shares and the visits of his shared pages, day by day.
-  entry(35, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'agents'),
+  entry(40, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'agents'),
 ]
 
 const commonTools = [
