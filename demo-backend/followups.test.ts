@@ -122,3 +122,28 @@ describe('refusals', () => {
     expect(await get('user.consultant/reportinfo', counsellor, { id: '99999' })).toMatchObject({ code: 0, msg: '报备不存在' })
   })
 })
+
+describe('agent/AgentCustomerDetail', () => {
+  it('gives the client and the latest follow-up of the report, empty remarks while there is none', async () => {
+    const broker = await login('13800000001')
+    const { mobile, clientId } = await reportClient(broker)
+    const reportId = String(clientId)
+    const ask = () => get('agent/AgentCustomerDetail', broker, { id: String(clientId), report_id: reportId })
+    const before = (await ask()).data.list
+    expect(before.customer).toMatchObject({ id: clientId, name: '黄先生', mobile })
+    expect(before.report).toMatchObject({ remarks: '', image_url: [] })
+
+    await post('agent/AgentCustomerFollowPost', broker, { customer_id: String(clientId), report_id: reportId, remarks: '第一次', image: [] })
+    await post('agent/AgentCustomerFollowPost', broker, { customer_id: String(clientId), report_id: reportId, remarks: '第二次', image: [] })
+    expect((await ask()).data.list.report).toMatchObject({ remarks: '第二次', is_agent: 1, agent_name: '张伟' })
+  })
+
+  it.each([
+    ['another broker\'s client', '13800000005'],
+    ['an ended session', ''],
+  ])('does not show %s', async (_, mobile) => {
+    const token = mobile ? await login(mobile) : 'no-such-token'
+    const body = await get('agent/AgentCustomerDetail', token, { id: '1', report_id: '1' })
+    expect(body.code).toBe(mobile ? 0 : -1)
+  })
+})

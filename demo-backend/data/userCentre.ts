@@ -79,6 +79,8 @@ const agentMore = [
   entry(20, '会员学院', 'award-o', '/pages/aboutHouse/memberSchool', 'agents'),
   entry(21, '我的海报', 'photo-o', '/pages/myposter/myposter', 'agents'),
   entry(22, '排行榜', 'bar-chart-o', '/pages/aboutHouse/rankingList', 'agents'),
+  entry(29, '今日推送', 'fire-o', '/pages/aboutHouse/recommendList', 'agents'),
+  entry(30, '邀请报备', 'qr', '/pages/clientPoster/clientPoster', 'agents'),
   // A broker's own reports, viewings, shares and the visits of his shared pages, day by day.
   entry(40, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'agents'),
 ]

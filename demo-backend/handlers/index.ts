@@ -23,6 +23,8 @@ import { handlers as profile } from './profile.ts'
 import { handlers as appUpdate } from './appUpdate.ts'
 import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
+import { handlers as visitors } from './visitors.ts'
+import { handlers as recommend } from './recommend.ts'
 import { handlers as dataCentre } from './dataCentre.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
@@ -51,5 +53,7 @@ export const areas: Record<string, HandlerTable> = {
   appUpdate,
   lease,
   news,
+  visitors,
+  recommend,
   dataCentre,
 }

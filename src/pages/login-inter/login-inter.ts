@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
 import { backendUrl } from '../../config'
 import { definePage } from '../../runtime/page'
-import { refusalText } from '../../siteinfo'
+import { NETWORK_ERROR, refusalText } from '../../siteinfo'
 import { establishSession, leaveLogin, loginDataOf, type LoginData } from '../../session'
 
 export const FORGET = '/pages/login-inter/forget'
 export const REGISTER = '/pages/login-inter/register'
-
-const NETWORK_ERROR = '网络请求出错'
 
 export default definePage((ctx) => {
   const { app, platform } = ctx
