@@ -82,7 +82,7 @@ const agentMore = [
   entry(29, '今日推送', 'fire-o', '/pages/aboutHouse/recommendList', 'agents'),
   entry(30, '邀请报备', 'qr', '/pages/clientPoster/clientPoster', 'agents'),
   // A broker's own reports, viewings, shares and the visits of his shared pages, day by day.
-  entry(40, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'agents'),
+  entry(52, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'agents'),
 ]
 
 const commonTools = [
