@@ -15,6 +15,7 @@ declare module 'vue' {
     AccountInput: typeof import('./src/components/account-input.vue')['default']
     AdPopup: typeof import('./src/components/AdPopup.vue')['default']
     AgreementView: typeof import('./src/components/agreement-view.vue')['default']
+    AppCarousel: typeof import('./src/components/AppCarousel.vue')['default']
     AppIcon: typeof import('./src/components/AppIcon.vue')['default']
     AppImage: typeof import('./src/components/AppImage.vue')['default']
     ArticleView: typeof import('./src/components/article-view.vue')['default']
