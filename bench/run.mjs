@@ -6,6 +6,7 @@ import {
   appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, openPage,
   servePreview, viteBuild,
 } from './lib.mjs'
+import { dataCentreFigures } from './dataCentre.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5731)
@@ -161,6 +162,7 @@ const figures = [
       )
     },
   },
+  ...dataCentreFigures(RUNS),
 ]
 
 async function main() {
