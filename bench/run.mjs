@@ -16,7 +16,7 @@ const BARE_CONFIG = 'bench/bare/vite.config.mjs'
 // client list's, which is set against the home list paged as far.
 const APPEND_PAGES = 30
 const LIST_PAGES = 50
-// The demo backend seeds 44 developments and 7 clients of the demo broker;
+// The demo backend seeds 52 developments and 7 clients of the demo broker;
 // appending LIST_PAGES pages of 12 after the first needs 612 of each, so the
 // bench's backend gets this many more.
 const EXTRA_HOMES = 700
