@@ -85,6 +85,7 @@ const agentMore = [
 
 const commonTools = [
   entry(23, '我的资料', 'user-circle-o', '/pages/myProfile/myProfile', 'everyone'),
+  entry(40, '收货地址', 'location-o', '/pages/exchange/address/address', 'everyone'),
   entry(24, '意见反馈', 'comment-o', '/pages/set/feedback', 'everyone'),
   entry(25, '关于我们', 'info-o', '/pages/set/aboutUs', 'everyone'),
   entry(26, '设置', 'setting-o', '/pages/set/setting', 'everyone'),
