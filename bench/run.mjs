@@ -6,6 +6,7 @@ import {
   appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, openPage,
   servePreview, viteBuild,
 } from './lib.mjs'
+import { dataCentreFigures } from './dataCentre.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5731)
@@ -15,7 +16,7 @@ const BARE_CONFIG = 'bench/bare/vite.config.mjs'
 // client list's, which is set against the home list paged as far.
 const APPEND_PAGES = 30
 const LIST_PAGES = 50
-// The demo backend seeds 44 developments and 7 clients of the demo broker;
+// The demo backend seeds 52 developments and 7 clients of the demo broker;
 // appending LIST_PAGES pages of 12 after the first needs 612 of each, so the
 // bench's backend gets this many more.
 const EXTRA_HOMES = 700
@@ -161,6 +162,7 @@ const figures = [
       )
     },
   },
+  ...dataCentreFigures(RUNS),
 ]
 
 async function main() {
