@@ -44,6 +44,21 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+/**
+ * The controls kit's icon font names a copy on an outside host after its inline one: the app
+ * never fetches code or fonts from elsewhere (its content policy blocks it), so that copy goes.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
+
 const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
 export default defineConfig({
@@ -53,6 +68,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     demoBackendPlugin(),
     contentSecurityPolicy(),
+    inlineIconFontOnly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5719, strictPort: true },
