@@ -100,4 +100,44 @@ describe('shared mechanisms in the browser', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('starts without a missing file, the favicon included', async () => {
+    const { page, context } = await phone()
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    await open(page)
+    await closeAdvert(page)
+    await page.waitForTimeout(500)
+    expect(missing).toEqual([])
+    expect((await page.request.get(BASE + 'favicon.png')).headers()['content-type']).toBe('image/png')
+    await context.close()
+  })
+
+  it('broken pictures keep their boxes: goods cards with no name drawn over them, a poster at its size', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await context.route(/\.(png|jpe?g)(\?|$)/, (r) => (r.request().url().includes('/static/') ? r.continue() : r.abort()))
+    await page.goto(BASE + '#/pages/exchange/product/list?type=1')
+    const card = visible(page).locator('.goods-card').first()
+    await card.locator('.app-image.is-failed').waitFor()
+    const pic = await card.locator('.pic').boundingBox()
+    const broken = await card.locator('.app-image').boundingBox()
+    expect(broken!.height).toBeGreaterThan(100)
+    expect(broken!.height).toBeCloseTo(pic!.height, 0)
+    // the name shows once, under the picture, not as the broken picture's text
+    expect(await card.locator('.pic').innerText()).toBe('')
+    await shot(page, 'goods-broken-pictures')
+
+    await page.goto(BASE + '#/pages/myposter/myposter')
+    const poster = visible(page).locator('.poster.app-image')
+    await poster.and(page.locator('.is-failed')).waitFor()
+    const box = await poster.boundingBox()
+    expect(box!.height).toBeGreaterThan(box!.width)
+    await shot(page, 'poster-broken')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
+
