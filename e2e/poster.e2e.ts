@@ -15,7 +15,7 @@ describe('share posters', () => {
     await expect.poll(() => page.url()).toMatch(/#\/pages\/houses\/share\?id=\d+/)
     const posters = visible(page).locator('.poster-img')
     await expect.poll(() => posters.count()).toBe(3)
-    await expect.poll(() => posters.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => posters.first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // the carousel grows to its tallest poster once the pictures are in
     await expect.poll(() => visible(page).locator('.swiper').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(350)
     await expect.poll(() => page.title()).toContain(name + '楼盘分享')
@@ -27,7 +27,7 @@ describe('share posters', () => {
     await page.getByText('保存成功').waitFor()
 
     await page.goto(BASE + '#/pages/myposter/myposter')
-    await expect.poll(() => visible(page).locator('img.poster').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => visible(page).locator('.poster img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'poster-mine')
     const mine = page.waitForEvent('download')
     await visible(page).getByRole('button', { name: '保存海报' }).click()
