@@ -4,33 +4,20 @@ import { findRoute } from '../src/routes.ts'
 import { demoTasks } from './data/tasks.ts'
 import { DemoDb } from './db.ts'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { serveDemo, type Body } from './testing.ts'
 
 const backend = createDemoBackend()
-let base = ''
-serveForTest(backend, (url) => (base = url))
-
-interface Body<T = any> {
-  code: number | string
-  msg: string
-  data: T
-}
-
-const api = (endpoint: string) => `${base}/index.php?s=/api/${endpoint}`
+const api = serveDemo(backend)
+const get = (endpoint: string, fields: Record<string, string | number> = {}) => api.get(endpoint, undefined, fields)
 
 /** As the login page sends it: JSON, the empty custom header, the tenant as a number. */
 async function login(mobile: string, password: string): Promise<Body> {
-  const res = await fetch(api('User/app_login'), {
+  const res = await fetch(api.address('User/app_login'), {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'custom-header': '' },
     body: JSON.stringify({ mobile, password, wxapp_id: 10001 }),
   })
   return (await res.json()) as Body
-}
-
-async function get(endpoint: string, fields: Record<string, string | number> = {}): Promise<Body> {
-  const q = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await (await fetch(`${api(endpoint)}&${q}`)).json()) as Body
 }
 
 async function tokenOf(mobile: string, password = '123456'): Promise<string> {

@@ -7,6 +7,7 @@ import { withExtraClients } from './data/extraClients.ts'
 import { DealStore } from './data/deals.ts'
 import { seedNews, type NewsSource } from './data/news.ts'
 import { seedRentals, withExtraRentals, type DemoLeaserEntry, type DemoRental } from './data/rentals.ts'
+import { seedRemarks, seedVisits } from './data/visitors.ts'
 
 /** A broker who can sign in to the demo. Later areas add what their pages show. */
 export interface DemoAccount {
@@ -127,6 +128,8 @@ const seedAccounts: readonly DemoAccount[] = [
  * backend gets its own copy of the seed so tests and servers never share state.
  */
 export class DemoDb {
+  // First: the seeds below draw their ids from it.
+  private readonly counters = new Map<string, number>()
   readonly accounts: DemoAccount[] = seedAccounts.map((a) => ({ ...a, supervisor: a.supervisor && { ...a.supervisor } }))
   readonly homes: DemoHome[] = withExtraHomes(seedHomes())
   readonly rentals: DemoRental[] = withExtraRentals(seedRentals())
@@ -143,14 +146,15 @@ export class DemoDb {
   /** user_id → ids of the developments that user has collected. */
   readonly collections = new Map<number, Set<number>>()
   /** Visits of shared detail links, oldest first; the visitor pages read them. */
-  readonly visits: DemoVisit[] = []
+  readonly visits: DemoVisit[] = seedVisits(new Date(), () => this.nextId('visit'))
+  /** "sharer:visitor" → the sharer's remark on that visitor. */
+  readonly visitorRemarks = seedRemarks()
   /** The client reports brokers make; the client lists and the counsellor's lookup read them. */
   readonly reports = new ReportStore().seed(withExtraClients(demoReports((id) => this.homeById(id)?.name), seedHomes()))
   /** The deals counsellors enter, each linked to the report it closes. */
   readonly deals = new DealStore()
   /** The news articles with their selected comments; comments posted in the app join them. */
   readonly news: NewsSource[] = seedNews()
-  private readonly counters = new Map<string, number>()
 
   accountById(userId: number): DemoAccount | undefined {
     return this.accounts.find((a) => a.user_id === userId)

@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './server.ts'
-import { apiClient, serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
-
-const { get, post, login } = apiClient(() => base)
+const { get, post, login } = serveDemo(backend)
 
 const COUNSELLOR = '13900000001'
 const BROKER = '13800000001'

@@ -1,34 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
-
-interface Envelope<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function get<T = any>(endpoint: string, fields: Record<string, string | number> = {}): Promise<Envelope<T>> {
-  const query = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await fetch(`${base}/index.php?s=/api/${endpoint}&${query}`)
-  return (await res.json()) as Envelope<T>
-}
-
-async function post<T = any>(endpoint: string, fields: Record<string, string | number>): Promise<Envelope<T>> {
-  const body = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await fetch(`${base}/index.php?s=/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  })
-  return (await res.json()) as Envelope<T>
-}
+const api = serveDemo(backend)
+const { base } = api
+/** These calls carry the token among their fields, as a visitor's may lack one. */
+const get = <T = any>(endpoint: string, fields: Record<string, string | number> = {}) => api.get<T>(endpoint, undefined, fields)
+const post = <T = any>(endpoint: string, fields: Record<string, string | number>) => api.post<T>(endpoint, undefined, fields)
 
 const detail = async (id: number | string, token = '') => (await get('homes/getHomesDetail', { id, token })).data.list
 
@@ -42,7 +23,7 @@ describe('development detail', () => {
     }
     const list = await detail(1)
     for (const url of [...list.homes_image_url, list.shareimg]) {
-      expect(url.startsWith(base + '/uploads/homes/1')).toBe(true)
+      expect(url.startsWith(base() + '/uploads/homes/1')).toBe(true)
       const res = await fetch(url)
       expect(res.status).toBe(200)
       await res.arrayBuffer()

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './server.ts'
-import { apiClient, serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 import { clientsOf } from './data/reports.ts'
 import { pointsBook } from './data/points.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
-
-const { get, post, login } = apiClient(() => base)
+const { get, post, login } = serveDemo(backend)
 
 const BROKER = '13800000001'
 const COUNSELLOR = '13900000001'

@@ -2,60 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { clientsOf } from './data/reports.ts'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { PNG, serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
-
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-const address = (endpoint: string) => `${base}/index.php?s=/api/${endpoint}`
-
-async function get(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', token, ...fields })
-  return (await fetch(`${address(endpoint)}&${query}`)).json() as Promise<Body>
-}
-
-/** Posts form-encoded, lists in the bracket form the app writes them in. */
-async function post(endpoint: string, token: string, fields: Record<string, string | string[]> = {}): Promise<Body> {
-  const body = new URLSearchParams({ wxapp_id: '10001', token })
-  for (const [k, v] of Object.entries(fields)) {
-    if (Array.isArray(v)) v.forEach((item, i) => body.append(`${k}[${i}]`, item))
-    else body.append(k, v)
-  }
-  const res = await fetch(address(endpoint), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  })
-  return res.json() as Promise<Body>
-}
-
-async function login(mobile: string): Promise<string> {
-  const body = await post('User/app_login', '', { mobile, password: '123456' })
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
-
-// The smallest PNG there is: one transparent pixel.
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3b8a60000000049454e44ae426082',
-  'hex',
-)
-
-async function upload(token: string, data: Buffer = PNG, type = 'image/png') {
-  const form = new FormData()
-  form.append('type', 'idimg')
-  form.append('file', new Blob([new Uint8Array(data)], { type }), 'a.png')
-  const res = await fetch(`${address('agent/AgentApplyImage')}&wxapp_id=10001&token=${token}`, { method: 'POST', body: form })
-  return { res, text: await res.text() }
-}
+const { base, get, post, login, upload } = serveDemo(backend)
 
 let clientCount = 0
 /** A new report by the broker 张伟 with a mobile of its own; answers the mobile and the client's id. */
@@ -76,7 +27,7 @@ describe('agent/AgentApplyImage', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/)
     const body = JSON.parse(text)
     expect(body).toMatchObject({ code: 1, addid: expect.stringMatching(/^\d+$/) })
-    expect(body.url).toMatch(new RegExp(`^${base}/uploads/follow/${body.addid}\\.png$`))
+    expect(body.url).toMatch(new RegExp(`^${base()}/uploads/follow/${body.addid}\\.png$`))
     const picture = await fetch(body.url)
     expect(picture.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true)
@@ -117,7 +68,7 @@ describe('one report through the broker\'s and the counsellor\'s pages', () => {
 
     const follows = (await get('agent/AgentCustomerFollow', broker, { id: String(clientId), report_id: String(report.id) })).data.list
     expect(follows.map((f: { remarks: string }) => f.remarks)).toEqual(['已电话回访', '约了周六看房'])
-    expect(follows[1]).toMatchObject({ is_agent: 1, agent_name: '张伟', image_url: [`${base}/uploads/follow/${addid}.png`] })
+    expect(follows[1]).toMatchObject({ is_agent: 1, agent_name: '张伟', image_url: [`${base()}/uploads/follow/${addid}.png`] })
     expect(follows[0].image_url).toEqual([])
 
     const counsellor = await login('13900000001')
@@ -129,7 +80,7 @@ describe('one report through the broker\'s and the counsellor\'s pages', () => {
     expect(info.customer).toEqual({ avatar: list.customer.avatarUrl, name: '黄先生', mobile })
     expect(info.report).toMatchObject({ customer_name: '黄先生', mobile, source_name: '朋友介绍', homes_name: db.homeById(1)!.name, time: '2025-07-01 14:00', visit: 1, visiting_time: '', housecatry_name: '改善换房', explain: '看三房', user_id: 1 })
     expect(info.agent).toEqual({ name: '张伟' })
-    expect(info.follow_data.map((f: { img_url: string }) => f.img_url)).toEqual(['', `${base}/uploads/follow/${addid}.png`])
+    expect(info.follow_data.map((f: { img_url: string }) => f.img_url)).toEqual(['', `${base()}/uploads/follow/${addid}.png`])
   })
 
   it('lets the broker mark a viewing once, and only on the broker\'s own report', async () => {
@@ -169,5 +120,30 @@ describe('refusals', () => {
       expect(body.data).not.toHaveProperty('lists')
     }
     expect(await get('user.consultant/reportinfo', counsellor, { id: '99999' })).toMatchObject({ code: 0, msg: '报备不存在' })
+  })
+})
+
+describe('agent/AgentCustomerDetail', () => {
+  it('gives the client and the latest follow-up of the report, empty remarks while there is none', async () => {
+    const broker = await login('13800000001')
+    const { mobile, clientId } = await reportClient(broker)
+    const reportId = String(clientId)
+    const ask = () => get('agent/AgentCustomerDetail', broker, { id: String(clientId), report_id: reportId })
+    const before = (await ask()).data.list
+    expect(before.customer).toMatchObject({ id: clientId, name: '黄先生', mobile })
+    expect(before.report).toMatchObject({ remarks: '', image_url: [] })
+
+    await post('agent/AgentCustomerFollowPost', broker, { customer_id: String(clientId), report_id: reportId, remarks: '第一次', image: [] })
+    await post('agent/AgentCustomerFollowPost', broker, { customer_id: String(clientId), report_id: reportId, remarks: '第二次', image: [] })
+    expect((await ask()).data.list.report).toMatchObject({ remarks: '第二次', is_agent: 1, agent_name: '张伟' })
+  })
+
+  it.each([
+    ['another broker\'s client', '13800000005'],
+    ['an ended session', ''],
+  ])('does not show %s', async (_, mobile) => {
+    const token = mobile ? await login(mobile) : 'no-such-token'
+    const body = await get('agent/AgentCustomerDetail', token, { id: '1', report_id: '1' })
+    expect(body.code).toBe(mobile ? 0 : -1)
   })
 })

@@ -3,11 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { seedHomes } from './data/homes.ts'
 import { cityNamed, countyNamed, regions } from './data/regions.ts'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
-
+import { serveDemo } from './testing.ts'
 const backend = createDemoBackend()
-let base = ''
-serveForTest(backend, (url) => (base = url))
+const api = serveDemo(backend)
+const { base } = api
 
 interface Node {
   id: number
@@ -17,9 +16,7 @@ interface Node {
 }
 
 async function get<T>(endpoint: string, fields: Record<string, string | number> = {}): Promise<T> {
-  const query = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await fetch(`${base}/index.php?s=/api/${endpoint}&${query}`)
-  const body = (await res.json()) as { code: number; data: T }
+  const body = await api.get<T>(endpoint, undefined, fields)
   expect(body.code).toBe(1)
   return body.data
 }
@@ -143,7 +140,7 @@ describe('homes/index', () => {
   it('draws cards that a list can show', async () => {
     const rows = await wholeFeed({ city_id: 0 })
     for (const row of rows) {
-      expect(row.image).toBe(`${base}/uploads/homes/${row.id}.jpg`)
+      expect(row.image).toBe(`${base()}/uploads/homes/${row.id}.jpg`)
       expect(['在售', '待售', '售罄']).toContain(row.homes_status)
       expect(row.home_area).toMatch(/^(\d+-\d+㎡)?$/)
       expect(row.name).toMatch(/·/)
@@ -181,7 +178,7 @@ describe('homes/index', () => {
     expect(list.popup.length).toBeGreaterThanOrEqual(1)
     expect(list.banner.length).toBeGreaterThanOrEqual(3)
     for (const slide of [...list.popup, ...list.banner]) {
-      expect(slide.image.startsWith(`${base}/uploads/`)).toBe(true)
+      expect(slide.image.startsWith(`${base()}/uploads/`)).toBe(true)
       expect(slide.url).toMatch(/^pages\//)
     }
     expect(list.banner.map((b) => b.url)).toContain('pages/allHouse/allHouse')
@@ -189,7 +186,7 @@ describe('homes/index', () => {
     expect(list.nav).toHaveLength(10)
     const byUrl = Object.fromEntries(list.nav.map((e) => [e.url, e]))
     expect(byUrl['/pages/exchange/index'].is_limit).toBe(1)
-    expect(byUrl[`${base}/about.html`].outer_chain).toBe(1)
+    expect(byUrl[`${base()}/about.html`].outer_chain).toBe(1)
     expect(Object.keys(byUrl)).toEqual(
       expect.arrayContaining([
         '/pages/allHouse/allHouse',
@@ -201,10 +198,10 @@ describe('homes/index', () => {
       ]),
     )
     expect(list.nav.some((e) => e.url.includes('&amp;'))).toBe(true)
-    expect(list.nav.every((e) => e.image === `${base}/static/mp/img/nav/${e.id}.png`)).toBe(true)
+    expect(list.nav.every((e) => e.image === `${base()}/static/mp/img/nav/${e.id}.png`)).toBe(true)
 
     expect(list.story.length).toBeGreaterThanOrEqual(4)
-    expect(list.story.every((s) => s.image.startsWith(`${base}/uploads/story/`) && s.user_avatarUrl.startsWith(`${base}/uploads/avatar/`))).toBe(true)
+    expect(list.story.every((s) => s.image.startsWith(`${base()}/uploads/story/`) && s.user_avatarUrl.startsWith(`${base()}/uploads/avatar/`))).toBe(true)
   })
 
   it.each([
@@ -240,7 +237,7 @@ describe('listing pictures', () => {
     const { list } = await feed({ page: 0, city_id: 0 })
     const photos: Array<[string, number, number]> = [
       [list.homes[0].image, 480, 360],
-      [`${base}/uploads/homes/1_2.jpg`, 480, 360],
+      [`${base()}/uploads/homes/1_2.jpg`, 480, 360],
       [list.banner[0].image, 750, 300],
       [list.popup[0].image, 600, 800],
       [list.story[0].image, 300, 192],
@@ -254,7 +251,7 @@ describe('listing pictures', () => {
   })
 
   it('answers the same bytes for the same picture each time', async () => {
-    const url = `${base}/uploads/homes/2.jpg`
+    const url = `${base()}/uploads/homes/2.jpg`
     const [first, second] = [await bytesOf(url), await bytesOf(url)]
     expect(second.bytes.equals(first.bytes)).toBe(true)
   })
@@ -270,14 +267,14 @@ describe('listing pictures', () => {
   })
 
   it('draws each development differently', async () => {
-    const drawings = await Promise.all([1, 2, 3, 4].map(async (id) => (await bytesOf(`${base}/uploads/homes/${id}.jpg`)).bytes.toString('base64')))
+    const drawings = await Promise.all([1, 2, 3, 4].map(async (id) => (await bytesOf(`${base()}/uploads/homes/${id}.jpg`)).bytes.toString('base64')))
     expect(new Set(drawings).size).toBe(4)
   })
 
   it.each(['/uploads/banner/99.jpg', '/uploads/story/99.jpg', '/static/mp/img/nav/99.png'])(
     'leaves %s, which names no entry, unserved',
     async (path) => {
-      expect((await fetch(base + path)).status).toBe(404)
+      expect((await fetch(base() + path)).status).toBe(404)
     },
   )
 })

@@ -14,7 +14,7 @@ interface Option {
   category_id: number
   name: string
   min_price?: number
-  max_price?: number
+  max_price?: number | ''
 }
 interface Category {
   category_id: number
@@ -73,7 +73,7 @@ describe('homes/getHomesList', () => {
     const districts = new Set(seed.filter((h) => h.city_id === hangzhou.id).map((h) => h.district_id))
     expect(byName['区域'].child.map((o) => o.category_id).sort()).toEqual([...districts].sort())
     expect(byName['价格']).toMatchObject({ renovation: 2 })
-    expect(byName['价格'].child.every((o) => typeof o.min_price === 'number' && typeof o.max_price === 'number')).toBe(true)
+    expect(byName['价格'].child.every((o) => typeof o.min_price === 'number' && (typeof o.max_price === 'number' || o.max_price === ''))).toBe(true)
     expect(byName['面积']).toMatchObject({ renovation: 1 })
     expect(byName['特色']).toMatchObject({ renovation: 0, is_region: 0 })
     for (const c of list.label) expect(c.child.length).toBeGreaterThan(0)
@@ -138,7 +138,7 @@ describe('homes/getHomesList', () => {
 
   it('gives the price ranges without gaps, lowest first', () => {
     for (let i = 1; i < priceRanges.length; i++) expect(priceRanges[i].min_price).toBe(priceRanges[i - 1].max_price)
-    const top = Math.max(...seed.map((h) => Number(h.home_price) || 0))
-    expect(priceRanges[priceRanges.length - 1].max_price).toBeGreaterThan(top)
+    // The last range is open upwards, so no development is priced out of every range.
+    expect(priceRanges[priceRanges.length - 1].max_price).toBe('')
   })
 })

@@ -2,12 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { leaseTagGroups, seedRentals, withExtraRentals, extraRentalsWanted } from './data/rentals.ts'
 import { createDemoBackend } from './server.ts'
-import { apiClient, serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
-let base = ''
-serveForTest(backend, (url) => (base = url))
-const api = apiClient(() => base)
+const api = serveDemo(backend)
+const { base } = api
 
 const NONE = { search: '', min_price: '', max_price: '', create_time_sort: '', rent_sort: '', size_sort: '', lease_type: '' }
 const seed = seedRentals()
@@ -77,7 +76,7 @@ describe('rental detail', () => {
   })
 
   it('serves each rental\'s photos as pictures', async () => {
-    const res = await fetch(`${base}/uploads/lease/3_2.jpg`)
+    const res = await fetch(`${base()}/uploads/lease/3_2.jpg`)
     expect(res.headers.get('content-type')).toContain('image/png')
   })
 })

@@ -1,51 +1,12 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findRoute } from '../src/routes.ts'
 import { brokerMenus, counsellorMenus, visitorMenus, type CentreEntry } from './data/userCentre.ts'
 import { createDemoBackend } from './server.ts'
+import { serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) =>
-    backend.handle(req, res, () => {
-      res.statusCode = 404
-      res.end('fell through')
-    }),
-  )
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-const address = (endpoint: string) => `${base}/index.php?s=/api/${endpoint}`
-
-async function get(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', token, ...fields })
-  return (await fetch(`${address(endpoint)}&${query}`)).json() as Promise<Body>
-}
-
-async function login(mobile: string, password = '123456'): Promise<string> {
-  const res = await fetch(address('User/app_login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ wxapp_id: '10001', mobile, password }),
-  })
-  const body = (await res.json()) as Body
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
+const { get, login } = serveDemo(backend)
 
 const LISTS = ['menus_appoint', 'menus', 'myService', 'moreFeatures', 'myTools', 'propertyConsultant']
 const names = (list: Array<{ name: string }>) => list.map((e) => e.name)

@@ -1,33 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
-let base = ''
-serveForTest(backend, (url) => (base = url))
+const api = serveDemo(backend)
+const { get, login } = api
 
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-const api = (endpoint: string) => `${base}/index.php?s=/api/${endpoint}`
-async function get(endpoint: string, token: string, fields: Record<string, string | number> = {}): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await fetch(`${api(endpoint)}&${query}`)).json() as Promise<Body>
-}
-async function post(endpoint: string, fields: Record<string, string | number>): Promise<Body> {
-  const body = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await fetch(api(endpoint), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  return (await res.json()) as Body
-}
-async function login(mobile: string): Promise<string> {
-  const answer = await post('User/app_login', { mobile, password: '123456' })
-  expect(answer.code).toBe(1)
-  return answer.data.token as string
-}
+const post = (endpoint: string, fields: Record<string, string | number>) => api.post(endpoint, undefined, fields)
 const order = (token: string, goods_id: number, extra: Record<string, string | number> = {}) =>
   post('order/buyNow', {
     delivery: 20, pay_type: 10, shop_id: 10001, linkman: '王五', phone: '13800000009', coupon_id: 0, is_use_points: 0,

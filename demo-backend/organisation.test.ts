@@ -3,31 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REGISTER_LICENSE, demoOffices, demoUnits } from './data/organisation.ts'
 import { applicationsOf } from './handlers/organisation.ts'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { serveDemo, type Body } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
+const api = serveDemo(backend)
+const get = (endpoint: string, fields: Record<string, string | number> = {}) => api.get(endpoint, undefined, fields)
 
 afterEach(() => vi.useRealTimers())
 
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-const address = (endpoint: string) => `${base}/index.php?s=/api/${endpoint}`
-
-async function get(endpoint: string, fields: Record<string, string>): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', ...fields })
-  return (await fetch(`${address(endpoint)}&${query}`)).json() as Promise<Body>
-}
-
 /** The application as the app sends it: a JSON body, straight to the backend. */
 async function apply(fields: Record<string, unknown>): Promise<Body> {
-  const res = await fetch(address('agent/AgentApplyPost'), {
+  const res = await fetch(api.address('agent/AgentApplyPost'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({

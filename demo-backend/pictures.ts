@@ -2,8 +2,9 @@ import { adverts, banners, navEntries, stories } from './data/feed.ts'
 import type { Canvas } from './raster.ts'
 import { signPictures } from './data/signPictures.ts'
 import { MALL_BANNER, goodsById, mallPictures } from './data/mall.ts'
+import { promotionPictures } from './data/promotion.ts'
 import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes.ts'
-import { agentPosterScene, panoramaScene, posterScene, roomScene } from './scenes.ts'
+import { agentPosterScene, dayPushPosterScene, invitePosterScene, panoramaScene, posterScene, roomScene } from './scenes.ts'
 
 /**
  * Pictures the app loads from the backend, drawn here so the demo carries no
@@ -136,6 +137,20 @@ function brandLogo(): Picture {
   )
 }
 
+/** The visitor detail's three buttons: a round tile with a white glyph ("致电", "填写报备", "编辑"). */
+function actionTile(colour: string, glyph: string): Picture {
+  return svg(96, 96, `<rect width="96" height="96" rx="28" fill="${colour}"/>` + glyph)
+}
+
+const callGlyph =
+  `<path fill="#fff" d="M35 26c2-2 5-2 6.5.3l4 6c1.2 1.9.8 4.3-.8 5.8l-2.7 2.4c2.6 5.2 6.3 9 11.5 11.6l2.4-2.7c1.5-1.7 4-2 5.8-.8l6 4c2.3 1.5 2.4 4.6.4 6.5l-3 3c-3 3-7.6 3.6-11.3 1.6C43.6 63.2 32.8 52.4 28.3 42.4c-2-3.7-1.4-8.3 1.6-11.3z"/>`
+const reportGlyph =
+  `<path fill="#fff" d="M32 22h24l10 10v40a3 3 0 0 1-3 3H32a3 3 0 0 1-3-3V25a3 3 0 0 1 3-3z"/>` +
+  `<path d="M38 44h20M38 53h20M38 62h12" stroke="#f39b2b" stroke-width="4" stroke-linecap="round"/>`
+const editGlyph =
+  `<path fill="#fff" d="M58.5 24.5a4 4 0 0 1 5.7 0l7.3 7.3a4 4 0 0 1 0 5.7L44 65l-14 3.5L33.5 54.5z"/>` +
+  `<path d="M28 74h40" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`
+
 const IMG = '/static/mp/img'
 
 /** Pictures at fixed paths. */
@@ -151,6 +166,12 @@ const fixed: Record<string, () => Picture> = {
   [`${IMG}/report.png`]: reportButton,
   [`${IMG}/default-avatar.jpg`]: defaultAvatar,
   [`${IMG}/failure.png`]: failureIcon,
+  [`${IMG}/a1.jpg`]: () => actionTile('#2fb36d', callGlyph),
+  [`${IMG}/a2.jpg`]: () => actionTile('#f39b2b', reportGlyph),
+  [`${IMG}/a3.jpg`]: () => actionTile('#3d8df5', editGlyph),
+  [`${IMG}/bg.jpg`]: () => fromCanvas(invitePosterScene()),
+  // The about page's picture is the brand mark too.
+  [`${IMG}/head.png`]: brandLogo,
   '/home/fx.png': shareIcon,
   '/red_logo.jpg': brandLogo,
 }
@@ -205,6 +226,11 @@ const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Pictu
     pattern: /^\/uploads\/poster\/(\d{1,6})_(\d{1,2})\.jpg$/,
     draw: (m) => fromCanvas(posterScene(Number(m[1]), Number(m[2]))),
   },
+  // A daily recommendation's posters: "7_1.jpg"… of push 7.
+  {
+    pattern: /^\/uploads\/daypush\/(\d{1,6})_(\d{1,2})\.jpg$/,
+    draw: (m) => fromCanvas(dayPushPosterScene(Number(m[1]), Number(m[2]))),
+  },
   { pattern: /^\/uploads\/poster\/agent_(\d{1,6})\.jpg$/, draw: (m) => fromCanvas(agentPosterScene(Number(m[1]))) },
   { pattern: /^\/uploads\/panorama\/street\.jpg$/, draw: () => fromCanvas(panoramaScene()) },
   // Any number: an account without an uploaded picture still gets a face.
@@ -230,9 +256,11 @@ export function pictureFor(path: string): Picture | undefined {
       ? signPictures[path]
       : Object.hasOwn(mallPictures, path)
         ? mallPictures[path]
-        : path === MALL_BANNER
-          ? () => fromCanvas(mallBannerScene())
-          : undefined
+        : Object.hasOwn(promotionPictures, path)
+          ? promotionPictures[path]
+          : path === MALL_BANNER
+            ? () => fromCanvas(mallBannerScene())
+            : undefined
   if (draw) {
     picture = draw()
   } else {

@@ -1,27 +1,12 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { clock } from './data/points.ts'
 import { createDemoBackend } from './server.ts'
+import { serveDemo } from './testing.ts'
 
 let backend = createDemoBackend()
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  // Each test may start a backend of its own; the server always answers with the current one.
-  server = createServer((req, res) =>
-    backend.handle(req, res, () => {
-      res.statusCode = 404
-      res.end('fell through')
-    }),
-  )
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+// Each test may start a backend of its own; the server always answers with the current one.
+const { base, get, login } = serveDemo(() => backend)
 
 const realNow = clock.now
 afterEach(() => {
@@ -40,29 +25,6 @@ function freshBackend(day = '2025-06-18T09:00:00') {
   }
 }
 
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function get(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', token, ...fields })
-  return (await fetch(`${base}/index.php?s=/api/${endpoint}&${query}`)).json() as Promise<Body>
-}
-
-async function login(mobile: string, password = '123456'): Promise<string> {
-  const body = new URLSearchParams({ mobile, password, wxapp_id: '10001' })
-  const res = await fetch(`${base}/index.php?s=/api/User/app_login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  })
-  const answer = (await res.json()) as Body
-  expect(answer.code).toBe(1)
-  return answer.data.token as string
-}
-
 const record = async (token: string) => (await get('agent/getIntegralIndex', token)).data.list
 
 describe('daily sign-in', () => {
@@ -79,7 +41,7 @@ describe('daily sign-in', () => {
     })
     expect(list.setting.integral_shuoming).toContain('连续签到7天')
     expect(list.novice).toMatchObject({ title: expect.any(String), content: expect.any(String) })
-    expect(list.novice.image).toMatch(new RegExp(`^${base}/static/mp/img/integral/`))
+    expect(list.novice.image).toMatch(new RegExp(`^${base()}/static/mp/img/integral/`))
   })
 
   it('signs in once a day: the day counts and both points figures grow', async () => {
@@ -154,7 +116,7 @@ describe('daily sign-in', () => {
     const token = await login('13800000001')
     await record(token)
     for (const name of ['no_sign.png', 'is_sign.png', 'WechatIMG1312.png', 'sign_bg.png', 'task_tit_bg.png', 'novice_gift.png']) {
-      const res = await fetch(`${base}/static/mp/img/integral/${name}`)
+      const res = await fetch(`${base()}/static/mp/img/integral/${name}`)
       expect(res.status, name).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/svg+xml')
       expect(await res.text()).toMatch(/^<svg /)
@@ -178,7 +140,7 @@ describe('training articles', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
     const first = pages[0][0]
     expect(Object.keys(first).sort()).toEqual(['article_id', 'article_title', 'create_time', 'image_id'])
-    expect(first.image_id).toMatch(new RegExp(`^${base}/uploads/homes/\\d+\\.jpg$`))
+    expect(first.image_id).toMatch(new RegExp(`^${base()}/uploads/homes/\\d+\\.jpg$`))
     expect((await fetch(first.image_id)).status).toBe(200)
   })
 
@@ -191,7 +153,7 @@ describe('training articles', () => {
     expect(a.article_content).toMatch(/^<p>/)
     expect(a.article_content).toContain('<strong>')
     const src = /<img src="([^"]+)"/.exec(a.article_content)?.[1]
-    expect(src).toMatch(new RegExp(`^${base}/uploads/`))
+    expect(src).toMatch(new RegExp(`^${base()}/uploads/`))
     expect((await fetch(src!)).status).toBe(200)
   })
 

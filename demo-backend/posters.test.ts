@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 import { PNG_SIGNATURE } from './raster.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
-
-async function get(endpoint: string, fields: Record<string, string | number> = {}) {
-  const query = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await fetch(`${base}/index.php?s=/api/${endpoint}&${query}`)
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const api = serveDemo(backend)
+const { base } = api
+const get = (endpoint: string, fields: Record<string, string | number> = {}) => api.get(endpoint, undefined, fields)
 
 /** A served PNG's size, read from its header. */
 async function pngSize(url: string) {
@@ -31,9 +26,9 @@ describe('share posters', () => {
     for (const home of db.homes) {
       const res = await get('generateimg/getHomesImage', { homes_id: home.id, token })
       expect(res.code).toBe(1)
-      expect(res.data).toEqual([1, 2, 3].map((n) => `${base}/uploads/poster/${home.id}_${n}.jpg`))
+      expect(res.data).toEqual([1, 2, 3].map((n) => `${base()}/uploads/poster/${home.id}_${n}.jpg`))
     }
-    const size = await pngSize(`${base}/uploads/poster/${db.homes[0].id}_1.jpg`)
+    const size = await pngSize(`${base()}/uploads/poster/${db.homes[0].id}_1.jpg`)
     expect(size.height).toBeGreaterThan(size.width)
   })
 
@@ -51,7 +46,7 @@ describe('share posters', () => {
 
   it("gives the broker's personal poster", async () => {
     const res = await get('Qrcode/getQrcodeImage', { token: db.startSession(2) })
-    expect(res).toMatchObject({ code: 1, data: { image: `${base}/uploads/poster/agent_2.jpg` } })
+    expect(res).toMatchObject({ code: 1, data: { image: `${base()}/uploads/poster/agent_2.jpg` } })
     const size = await pngSize(res.data.image)
     expect(size.height).toBeGreaterThan(size.width)
   })
@@ -59,11 +54,11 @@ describe('share posters', () => {
 
 describe('panorama page', () => {
   it('serves a page whose wide picture is served too', async () => {
-    const res = await fetch(`${base}/index.php?s=/store/quanjing/index&id=3`)
+    const res = await fetch(`${base()}/index.php?s=/store/quanjing/index&id=3`)
     expect(res.headers.get('content-type')).toContain('text/html')
     const html = await res.text()
-    expect(html).toContain(`${base}/uploads/panorama/street.jpg`)
-    const size = await pngSize(`${base}/uploads/panorama/street.jpg`)
+    expect(html).toContain(`${base()}/uploads/panorama/street.jpg`)
+    const size = await pngSize(`${base()}/uploads/panorama/street.jpg`)
     expect(size.width).toBeGreaterThan(size.height * 3)
   })
 })

@@ -557,6 +557,33 @@ export function posterScene(homesId: number, n: number): Canvas {
   return cv
 }
 
+/** A daily recommendation's poster: the development's poster with a red "today" ribbon over the photo. */
+export function dayPushPosterScene(pushId: number, n: number): Canvas {
+  const cv = posterScene(pushId, n + 3)
+  cv.fill(roundRect(-20, 28, 236, 52, 26), POSTER_RED)
+  cv.fill(circle(40, 54, 12), WHITE)
+  cv.fill(roundRect(64, 46, 130, 16, 6), withAlpha(WHITE, 0.92))
+  return cv
+}
+
+/** The client invitation poster: a skyline under a red sky, a card of text and a big "report" button drawn in. */
+export function invitePosterScene(): Canvas {
+  const width = 480
+  const height = 800
+  const cv = new Canvas(width, height)
+  cv.fill(rect(0, 0, width, height), vertical(0, height, [rgb(246, 86, 70), POSTER_RED, rgb(160, 16, 8)]))
+  for (let i = 0; i < 6; i++) cv.fill(circle(40 + i * 90, 90 + (i % 3) * 40, 50 + i * 6), withAlpha(WHITE, 0.07))
+  paste(cv, developmentScene(5, 1), 0, 150)
+  cv.fill(rect(0, 150, width, 40), vertical(150, 190, [POSTER_RED, withAlpha(POSTER_RED, 0)]))
+  cv.fill(roundRect(70, 48, width - 140, 30, 15), withAlpha(WHITE, 0.95))
+  cv.fill(roundRect(120, 96, width - 240, 14, 7), withAlpha(WHITE, 0.7))
+  cv.fill(roundRect(32, 500, width - 64, 260, 20), WHITE)
+  textBars(cv, 60, 530, [240, 340, 300, 220], rgb(50, 50, 56))
+  cv.fill(roundRect(110, 660, width - 220, 60, 30), POSTER_RED)
+  cv.fill(roundRect(170, 684, width - 340, 12, 6), withAlpha(WHITE, 0.9))
+  return cv
+}
+
 /** A broker's personal poster: a red field, their face and a code to scan. */
 export function agentPosterScene(userId: number): Canvas {
   const width = 480

@@ -3,23 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { generatedMembers, teamUnits } from './data/teams.ts'
 import { applicationsOf } from './handlers/organisation.ts'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
-
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function get(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', token, ...fields })
-  return (await fetch(`${base}/index.php?s=/api/${endpoint}&${query}`)).json() as Promise<Body>
-}
+const { base, get } = serveDemo(backend)
 
 const session = (userId: number) => db.startSession(userId)
 
@@ -29,7 +17,7 @@ describe('team.company/myteam', () => {
     expect(res.code).toBe(1)
     expect(res.data.agent_status).toBe(3)
     expect(res.data.company).toMatchObject({ id: 1111, name: '星光团队', user_num: generatedMembers(1111).length + 1 })
-    expect(res.data.company.logo_url).toBe(`${base}/uploads/team/logo/1111.png`)
+    expect(res.data.company.logo_url).toBe(`${base()}/uploads/team/logo/1111.png`)
     expect(res.data.company_user.is_admin).toBe(1)
     expect(res.data.manager.agent_mobile).toBe('13700000101')
     const logo = await fetch(res.data.company.logo_url)
@@ -107,7 +95,7 @@ describe('team.company/users', () => {
       ['林总', '分公司总经理', '杭州分公司'],
     ])
     expect((await fetch(config.bg)).status).toBe(200)
-    expect((await fetch(`${base}/static/mp/img/phone.png`)).status).toBe(200)
+    expect((await fetch(`${base()}/static/mp/img/phone.png`)).status).toBe(200)
   })
 
   it('takes the caller\'s own team when no id comes, and refuses a team that does not exist', async () => {

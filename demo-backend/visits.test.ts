@@ -1,52 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './server.ts'
-import { serveForTest } from './testing.ts'
+import { serveDemo } from './testing.ts'
 import { visitTime } from './handlers/visits.ts'
 
 const backend = createDemoBackend()
 const db = backend.db
-let base = ''
-serveForTest(backend, (url) => (base = url))
+const api = serveDemo(backend)
+const { base } = api
+const { get, post, login } = api
 
-interface Body<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-const address = (endpoint: string) => `${base}/index.php?s=/api/${endpoint}`
-
-async function get(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const query = new URLSearchParams({ wxapp_id: '10001', token, ...fields })
-  return (await fetch(`${address(endpoint)}&${query}`)).json() as Promise<Body>
-}
-
-async function post(endpoint: string, token: string, fields: Record<string, string> = {}): Promise<Body> {
-  const res = await fetch(address(endpoint), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ wxapp_id: '10001', token, ...fields }),
-  })
-  return res.json() as Promise<Body>
-}
-
-async function login(mobile: string): Promise<string> {
-  const body = await post('User/app_login', '', { mobile, password: mobile === '13800000003' ? '654321' : '123456' })
-  expect(body.code).toBe(1)
-  return body.data.token as string
-}
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3b8a60000000049454e44ae426082',
-  'hex',
-)
 async function upload(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('type', 'idimg')
-  form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${address('agent/AgentApplyImage')}&wxapp_id=10001&token=${token}`, { method: 'POST', body: form })
-  return (JSON.parse(await res.text()) as { addid: string }).addid
+  return (JSON.parse((await api.upload(token)).text) as { addid: string }).addid
 }
 
 const openReport = () => db.reports.all.find((r) => r.status === 1 && r.visit !== '2')!
@@ -129,7 +94,7 @@ describe('visit registration endpoints', () => {
     expect(await post('user.consultant/followupAdd', token, { id: String(report.id), imgs: `${a},${b}`, content: '客户约周末复看' }))
       .toMatchObject({ code: 1, msg: '添加成功' })
     const info = (await get('user.consultant/reportinfo', token, { id: String(report.id) })).data
-    expect(info.follow_data[0]).toMatchObject({ remarks: '客户约周末复看', img_url: `${base}/uploads/follow/${a}.png` })
+    expect(info.follow_data[0]).toMatchObject({ remarks: '客户约周末复看', img_url: `${base()}/uploads/follow/${a}.png` })
     expect((await post('user.consultant/followupAdd', token, { id: String(report.id), imgs: '', content: '  ' })).msg).toBe('备注不能为空')
   })
 

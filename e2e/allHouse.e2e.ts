@@ -48,7 +48,7 @@ describe('development list tab', () => {
     await chip(page, tag.name).click()
     await shot(page, 'allHouse-panel')
     await frame(page).getByRole('button', { name: '确定' }).click()
-    const wanted = findHomes(seed, { tags: [tag.id], minPrice: price.min_price, maxPrice: price.max_price }).map((h) => h.name)
+    const wanted = findHomes(seed, { tags: [tag.id], minPrice: price.min_price, maxPrice: price.max_price === '' ? undefined : price.max_price }).map((h) => h.name)
     expect(wanted.length).toBeGreaterThan(0)
     await expect.poll(() => names(page)).toEqual(wanted)
     for (const name of ['价格', '特色']) expect(await title(page, name).getAttribute('class')).toContain('on')
@@ -72,6 +72,29 @@ describe('development list tab', () => {
 
     await cards(page).nth(2).click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/housesDetails\/housesDetails\?id=\d+&taskType=$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('leaves the upper price bound open for an open-ended range', async () => {
+    const { page, context, errors } = await phone()
+    await open(page)
+    await closeAdvert(page)
+    await page.getByRole('button', { name: '楼盘', exact: true }).click()
+    await expect.poll(() => cards(page).count()).toBe(12)
+    const top = priceRanges[priceRanges.length - 1]
+    expect(top.max_price).toBe('')
+    await title(page, '价格').click()
+    await chip(page, top.name).click()
+    const sent = page.waitForRequest((r) => r.url().includes('homes/index'))
+    await frame(page).getByRole('button', { name: '确定' }).click()
+    const fields = new URL((await sent).url()).searchParams
+    expect([fields.get('min_price'), fields.get('max_price')]).toEqual([String(top.min_price), ''])
+    const wanted = findHomes(seedHomes(), { minPrice: top.min_price }).map((h) => h.name)
+    expect(wanted.length).toBeGreaterThan(0)
+    await expect.poll(async () => (await names(page)).length).toBe(Math.min(12, wanted.length))
+    expect(await names(page)).toEqual(wanted.slice(0, 12))
+    await shot(page, 'allHouse-open-price')
     expect(errors).toEqual([])
     await context.close()
   })

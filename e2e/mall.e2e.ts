@@ -50,4 +50,30 @@ describe('points mall', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('loads one page for a tab tapped far down the list', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001', { closeAd: false })
+    await open(page, '/pages/exchange/product/list?type=1')
+    const list = visible(page)
+    const cards = list.locator('.goods-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    for (let i = 0; i < 10 && (await cards.count()) < 30; i++) {
+      await list.locator('main.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    expect(await cards.count()).toBeGreaterThanOrEqual(30)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('goods/lists')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
+    })
+    await list.getByText('销量排序').click()
+    await page.waitForTimeout(1500)
+    expect(asked).toEqual(['1'])
+    expect(await cards.count()).toBe(10)
+    expect(await list.locator('main.page-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+    await shot(page, 'mall-list-tab')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { BASE, closeBrowser, login, phone, shot, visible } from './browser'
+import { BASE, closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -13,7 +13,7 @@ describe('share posters', () => {
     const name = (await card.locator('.name').innerText()).trim()
     await card.getByRole('button', { name: '分享楼盘' }).click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/houses\/share\?id=\d+/)
-    const posters = visible(page).locator('.poster-img')
+    const posters = visible(page).locator('.poster-img img')
     await expect.poll(() => posters.count()).toBe(3)
     await expect.poll(() => posters.first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // the carousel grows to its tallest poster once the pictures are in
@@ -40,4 +40,18 @@ describe('share posters', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 60000)
+
+  it('shows my poster after the login that a visitor is sent to', async () => {
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/myposter/myposter')
+    await expect.poll(() => page.url()).toContain('#/pages/login-inter/login-inter')
+    await visible(page).getByPlaceholder('电话').fill('13800000001')
+    await visible(page).getByPlaceholder('密码').fill('123456')
+    await visible(page).getByRole('button', { name: /登\s*录/ }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/myposter/myposter')
+    await expect.poll(() => visible(page).locator('img.poster').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(await visible(page).getByText('海报生成中…').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -23,7 +23,12 @@ async function scrollToEnd(p: Page) {
 describe('rentals', () => {
   it('opens the rental list from the home menu grid, filters by rent, orders by rent, pages to the end, opens a rental and the landlord form', async () => {
     const { page, context, errors } = await phone()
-    await open(page)
+    // The rental detail insists on a session: sign in first, which lands on the home tab.
+    await open(page, '/pages/login-inter/login-inter')
+    await frame(page).getByPlaceholder('电话').fill('13800000001')
+    await frame(page).getByPlaceholder('密码').fill('123456')
+    await frame(page).getByRole('button', { name: /登\s*录/ }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
     await closeAdvert(page)
     await frame(page).locator('.menu-item', { hasText: '租房' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/rent-house/rent-house')
@@ -57,6 +62,45 @@ describe('rentals', () => {
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 300 } })
     await frame(page).locator('.filter-popup').waitFor({ state: 'hidden' })
 
+    // a rental with its estate's whole block
+    const rental = byRent.find((r) => r.homes_id)!
+    await cards(page).filter({ hasText: rental.name }).click()
+    await expect.poll(() => page.url()).toContain(`#/pages/rent-house/rentHouse-details/rentHouse-details?id=${rental.id}&taskType=`)
+    await expect.poll(() => frame(page).locator('.name').innerText()).toBe(rental.address)
+    await expect.poll(() => frame(page).locator('.heading').allInnerTexts()).toEqual(
+      expect.arrayContaining(['总平示意图', '楼盘户型图', '详情描述']),
+    )
+    expect(await frame(page).locator('.details .text').innerText()).toContain(rental.name)
+    await frame(page).locator('.detail .app-image.is-loaded').first().waitFor()
+    await shot(page, 'rent-detail')
+    await scroller(page).evaluate((el) => el.scrollTo(0, 400))
+    await frame(page).locator('.section-tab', { hasText: '详情' }).click()
+    await expect.poll(() => frame(page).locator('.section-tab.active').innerText()).toBe('详情')
+    await shot(page, 'rent-detail-sections')
+    await page.goBack()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/rent-house\/rent-house$/)
+    await expect.poll(() => names(page)).toEqual(byRent.map((r) => r.name))
+
+    // the landlord form from the shortcut
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0))
+    await frame(page).locator('.shortcut', { hasText: '我要出租' }).click()
+    await expect.poll(() => frame(page).locator('.nav-title').innerText()).toBe('我要出租')
+    const fill = (placeholder: string, text: string) => frame(page).getByPlaceholder(placeholder).fill(text)
+    await fill('请输入城市', '杭州')
+    await fill('请输入城小区名称', '西溪云庐')
+    await fill('请输入门牌号', '5幢2单元1202')
+    await fill('您的期望租金', '6800')
+    await frame(page).locator('.picker-row').click()
+    await page.locator('.van-picker-column__item', { hasText: '合租' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => frame(page).locator('.picker-row .input').innerText()).toBe('合租')
+    await fill('请输入姓名', '陈先生')
+    await fill('请输入联系方式', '13912345678')
+    await shot(page, 'rent-input')
+    await frame(page).getByRole('button', { name: '提交委托' }).click()
+    await page.getByText('提交成功，平台经纪人将尽快与您联系').waitFor()
+    await page.locator('.van-dialog:visible').getByRole('button').click()
+    await expect.poll(() => frame(page).getByPlaceholder('请输入城市').inputValue()).toBe('')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -38,7 +38,7 @@ function start() {
 }
 
 function quit() {
-  platform.app.quit()
+  platform.runtime.quit()
   const v = createApp({ render: () => h('div', { class: 'app-quit' }) })
   v.mount('#app')
 }
@@ -49,9 +49,9 @@ async function askPrivacy() {
   const prompt = createApp({
     render: () =>
       h(PrivacyPrompt, {
-        openLink: (u: string) => platform.app.openURL(u),
+        openLink: (u: string) => platform.runtime.openURL(u),
         onAccept: () => {
-          platform.app.rememberPrivacyAgreed()
+          platform.runtime.rememberPrivacyAgreed()
           prompt.unmount()
           start()
         },
@@ -64,5 +64,5 @@ async function askPrivacy() {
   prompt.mount('#app')
 }
 
-if (platform.app.privacyChoice() === 'unanswered') void askPrivacy()
+if (platform.runtime.privacyChoice() === 'unanswered') void askPrivacy()
 else start()

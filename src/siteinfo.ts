@@ -17,6 +17,9 @@ export type CompleteCb = (res: HttpResponse | HttpError) => void
 
 export const LOGIN_ROUTE = '/pages/login-inter/login-inter'
 
+/** What a page says when the backend could not be reached or answered no envelope. */
+export const NETWORK_ERROR = '网络请求出错'
+
 /** The five tab routes, without the leading "/", in tab order. */
 export const tabBarList = [
   'pages/index/index',
@@ -138,7 +141,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
       (res) => {
         const body = res.data
         if (res.statusCode !== 200 || !isEnvelopeBody(body)) {
-          void friendlyModal('网络请求出错')
+          void friendlyModal(NETWORK_ERROR)
         } else if (body.code === -1) {
           noteUser()
           platform.storage.remove('token')
@@ -155,7 +158,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
         finish(res)
       },
       (err: HttpError) => {
-        const error: HttpError = { errMsg: refusalText(err?.errMsg, '网络请求出错') }
+        const error: HttpError = { errMsg: refusalText(err?.errMsg, NETWORK_ERROR) }
         void friendlyModal(error.errMsg).then(() => fail?.(error))
         finish(error)
       },

@@ -20,6 +20,7 @@ export const banners: readonly Slide[] = [
   { n: 2, url: 'pages/allHouse/allHouse', title: '新房好房 一站看尽', subtitle: '杭州热门楼盘 · 报备即享佣金' },
   { n: 3, url: 'pages/housesDetails/housesDetails?id=2', title: '绿城·春风江南', subtitle: '湘湖畔低密人居 · 样板间开放' },
   { n: 4, url: 'pages/information/information', title: '楼市资讯 每日更新', subtitle: '政策解读 · 市场行情 · 新盘速递' },
+  { n: 5, url: 'pages/rent-house/rent-house', title: '品质租房 拎包入住', subtitle: '整租合租月租 · 经纪人全程服务' },
 ]
 
 export const adverts: readonly Slide[] = [

@@ -78,7 +78,7 @@ export interface PriceRange {
   id: number
   name: string
   min_price: number
-  max_price: number
+  max_price: number | ''
 }
 
 export const priceRanges: readonly PriceRange[] = [
@@ -88,7 +88,8 @@ export const priceRanges: readonly PriceRange[] = [
   { id: 404, name: '4-5万', min_price: 40000, max_price: 50000 },
   { id: 405, name: '5-6万', min_price: 50000, max_price: 60000 },
   { id: 406, name: '6-8万', min_price: 60000, max_price: 80000 },
-  { id: 407, name: '8万以上', min_price: 80000, max_price: 200000 },
+  // Open-ended: the backend gives no upper bound.
+  { id: 407, name: '8万以上', min_price: 80000, max_price: '' },
 ]
 
 const tagByName = new Map(tagGroups.flatMap((g) => g.tags.map((t) => [t.name, { ...t, group: g.category_id }])))

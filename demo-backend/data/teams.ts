@@ -197,3 +197,20 @@ export function phoneIconSvg(): string {
       `<path fill="#E51E10" d="M24.6 17.5c1-.9 2.6-.8 3.5.3l3.3 4.3c.8 1 .7 2.5-.2 3.4l-2.1 2.1c1.5 3.3 4 5.9 7.3 7.4l2.1-2.1c.9-.9 2.4-1 3.4-.2l4.3 3.3c1.1.9 1.2 2.5.3 3.5l-2 2.2c-1.6 1.8-4.2 2.4-6.4 1.5-7.6-3-13.6-9-16.6-16.6-.9-2.2-.3-4.8 1.5-6.4z"/>`,
   )
 }
+
+/** The developments a team distributes: a few of the seeded ones, the same every run; one team has none. */
+export function teamHomeIds(teamId: number): number[] {
+  const r = seeded(teamId * 7)
+  const count = teamId % 5 === 0 ? 0 : 3 + Math.floor(r() * 4)
+  const ids = new Set<number>()
+  while (ids.size < count) ids.add(1 + Math.floor(r() * 44))
+  return [...ids]
+}
+
+export function filterIconSvg(): string {
+  return svg(
+    32,
+    32,
+    `<path d="M5 7h22l-8.5 10v7.5l-5 2.5V17z" fill="none" stroke="#666" stroke-width="2.4" stroke-linejoin="round"/>`,
+  )
+}

@@ -71,6 +71,7 @@ const agentService = [
   entry(16, '积分商城', 'gift-o', '/pages/exchange/index', 'agents'),
   entry(17, '我的订单', 'orders-o', '/pages/exchange/order/order', 'agents'),
   entry(18, '我的收藏', 'star-o', '/pages/myCollect/myCollect', 'agents'),
+  entry(35, '租房房源', 'wap-home-o', '/pages/rent-house/rent-house', 'everyone'),
 ]
 
 const agentMore = [
@@ -78,6 +79,8 @@ const agentMore = [
   entry(20, '会员学院', 'award-o', '/pages/aboutHouse/memberSchool', 'agents'),
   entry(21, '我的海报', 'photo-o', '/pages/myposter/myposter', 'agents'),
   entry(22, '排行榜', 'bar-chart-o', '/pages/aboutHouse/rankingList', 'agents'),
+  entry(29, '今日推送', 'fire-o', '/pages/aboutHouse/recommendList', 'agents'),
+  entry(30, '邀请报备', 'qr', '/pages/clientPoster/clientPoster', 'agents'),
 ]
 
 const commonTools = [
@@ -86,6 +89,9 @@ const commonTools = [
   entry(25, '关于我们', 'info-o', '/pages/set/aboutUs', 'everyone'),
   entry(26, '设置', 'setting-o', '/pages/set/setting', 'everyone'),
 ]
+
+/** The settings entry alone, for the top menu of those who see no other group. */
+export const settingsEntry = commonTools.filter((e) => e.name === '设置')
 
 const agentRows = [
   // Only a team's leader manages its members; the others are sent to their own team page.

@@ -122,6 +122,24 @@ export const handlers: HandlerTable = {
     })
   },
 
+  /**
+   * The client detail: the client, and the latest follow-up of one of its
+   * reports (a record with empty remarks while it has none).
+   */
+  'agent/AgentCustomerDetail': (req) => {
+    const user = req.db.userByToken(req.token)
+    if (!user) return sessionEnded()
+    const { client, report } = clientReport(req.db, user, req.fields.id, req.fields.report_id)
+    if (!client || !report) return refuse('客户不存在')
+    const latest = req.db.reports.follows.ofReport(report.id)[0]
+    return ok({
+      list: {
+        customer: { id: client.id, avatarUrl: clientAvatar(req.origin, client.id), name: client.reports[0].customer_name, mobile: client.mobile },
+        report: latest ? followRow(req.origin, latest) : { remarks: '', create_time: '', is_agent: 0, agent_name: '', image_url: [] },
+      },
+    })
+  },
+
   /** The follow-ups of one of the client's reports, newest first. */
   'agent/AgentCustomerFollow': (req) => {
     const user = req.db.userByToken(req.token)

@@ -18,8 +18,14 @@ import { handlers as teams } from './teams.ts'
 import { handlers as posters } from './posters.ts'
 import { handlers as school } from './school.ts'
 import { handlers as orders } from './orders.ts'
+import { handlers as signup } from './signup.ts'
+import { handlers as profile } from './profile.ts'
+import { handlers as appUpdate } from './appUpdate.ts'
 import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
+import { handlers as visitors } from './visitors.ts'
+import { handlers as recommend } from './recommend.ts'
+import { handlers as dataCentre } from './dataCentre.ts'
 
 /** Every area's endpoints. A new area: add its file, import it, name it here. */
 export const areas: Record<string, HandlerTable> = {
@@ -42,6 +48,12 @@ export const areas: Record<string, HandlerTable> = {
   posters,
   school,
   orders,
+  signup,
+  profile,
+  appUpdate,
   lease,
   news,
+  visitors,
+  recommend,
+  dataCentre,
 }

@@ -5,6 +5,7 @@ import {
   centreEntryById,
   centrePoints,
   counsellorMenus,
+  settingsEntry,
   soloBrokerMenus,
   visitorMenus,
   type CentreEntry,
@@ -22,9 +23,11 @@ function sessionOf(req: DemoRequest): { user?: DemoAccount; ended: boolean } {
 }
 
 function menusOf(user: DemoAccount): CentreMenus {
-  if (user.role === 'counsellor') return counsellorMenus
-  // A broker without a supervisor works alone and has no team to market with.
-  return user.supervisor ? brokerMenus : soloBrokerMenus
+  const menus = user.role === 'counsellor' ? counsellorMenus : user.supervisor ? brokerMenus : soloBrokerMenus
+  // The app shows only the top menu to someone who is not a certified agent: the settings (and the
+  // logout) must be reachable from there too.
+  if (user.is_agent === 1) return menus
+  return { ...menus, menus_appoint: [...menus.menus_appoint, ...settingsEntry] }
 }
 
 /** An entry as the app reads it: what decides access stays here. */

@@ -9,7 +9,7 @@ export const RESEND_MS = 60_000
 export const CODE_VALID_MS = 10 * 60_000
 
 /** A code the demo "texted": it sends no messages, so the answer shows the code as the phone would. */
-interface TextedCode {
+export interface TextedCode {
   code: string
   at: number
 }
@@ -33,7 +33,8 @@ export interface DemoApplication {
 const texted = new WeakMap<DemoDb, Map<string, TextedCode>>()
 const applications = new WeakMap<DemoDb, DemoApplication[]>()
 
-function textedOf(db: DemoDb): Map<string, TextedCode> {
+/** The codes texted to each mobile, by every form that asks for one. */
+export function textedOf(db: DemoDb): Map<string, TextedCode> {
   let m = texted.get(db)
   if (!m) texted.set(db, (m = new Map()))
   return m

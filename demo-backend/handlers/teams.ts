@@ -1,5 +1,5 @@
 import {
-  chainOf, generatedMembers, leaderOffices, levelBadgeSvg, membersBannerSvg, officeName, phoneIconSvg, seededMemberships,
+  chainOf, filterIconSvg, generatedMembers, teamHomeIds, leaderOffices, levelBadgeSvg, membersBannerSvg, officeName, phoneIconSvg, seededMemberships,
   teamById, teamLogoSvg, teamProfile, teamUnits, type DemoMembership,
 } from '../data/teams.ts'
 import { unitById, applicationsOf } from './organisation.ts'
@@ -10,6 +10,7 @@ const LOGO = (id: number) => `/uploads/team/logo/${id}.png`
 const LEVEL = (level: string) => `/uploads/team/level/${level}.png`
 const BANNER = '/uploads/team/members-banner.png'
 const PHONE = '/static/mp/img/phone.png'
+const FILTER = '/static/mp/img/filter.png'
 const MAX_LIMT = 50
 
 // The team pictures are kept with the backend's pictures the first time a team endpoint answers.
@@ -24,6 +25,7 @@ function keepPictures(db: DemoDb) {
   for (const level of ['gold', 'silver', 'bronze'] as const) put(LEVEL(level), levelBadgeSvg(level))
   put(BANNER, membersBannerSvg())
   put(PHONE, phoneIconSvg())
+  put(FILTER, filterIconSvg())
 }
 
 /** A token that names no session ends the app's session; no token at all is a visitor. */
@@ -93,7 +95,128 @@ function statsOf(db: DemoDb, userId: number) {
   }
 }
 
+/** The team an id names; no id: the caller's own team. */
+function teamOf(req: DemoRequest, user: DemoAccount) {
+  const raw = (req.fields.id ?? '').trim()
+  if (raw !== '') {
+    const id = wholeId(raw)
+    return id === undefined ? undefined : teamById(id)
+  }
+  const m = membershipOf(req.db, user)
+  return m.agent_status >= 3 && m.team_id !== undefined ? teamById(m.team_id) : undefined
+}
+
+const DAY_MS = 86400000
+
+/**
+ * The share of a team's record that falls in a time filter: 0 everything,
+ * 1 this month, 2 this week, 3 today, 4 this year, 99 a range of days. The
+ * demo keeps no dates on the generated members' counts, so a period takes its
+ * share of them by length; a malformed filter is refused.
+ */
+function periodShare(fields: Record<string, string>, now: Date): number | undefined {
+  const type = (fields['filter[type]'] ?? '0').trim() || '0'
+  const shares: Record<string, number> = { '0': 1, '1': now.getDate() / 90, '2': (now.getDay() || 7) / 90, '3': 1 / 90, '4': 0.8 }
+  if (type in shares) return Math.min(1, shares[type])
+  if (type !== '99') return undefined
+  const day = (t: string | undefined) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec((t ?? '').trim())
+    return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined
+  }
+  const start = day(fields['filter[start_time]'])
+  const end = day(fields['filter[end_time]'])
+  if (!start || !end || end < start) return undefined
+  return Math.min(1, ((end.getTime() - start.getTime()) / DAY_MS + 1) / 90)
+}
+
+/** A team's figures: its generated members' and its demo accounts' reports, viewings and deals. */
+function teamStat(db: DemoDb, teamId: number, share: number) {
+  const total = { report_stat: 0, visiting_stat: 0, transaction_stat: 0 }
+  for (const m of generatedMembers(teamId)) {
+    total.report_stat += m.report_stat
+    total.visiting_stat += m.visiting_stat
+    total.transaction_stat += m.transaction_stat
+  }
+  for (const { account } of accountsIn(db, teamId)) {
+    const s = statsOf(db, account.user_id)
+    total.report_stat += s.report_stat
+    total.visiting_stat += s.visiting_stat
+    total.transaction_stat += s.transaction_stat
+  }
+  return {
+    report_stat: Math.round(total.report_stat * share),
+    visiting_stat: Math.round(total.visiting_stat * share),
+    transaction_stat: Math.round(total.transaction_stat * share),
+  }
+}
+
+// The tabs of the older team page and whom each lists.
+const TEAM_TABS = [
+  { name: '团队成员', status: 1 },
+  { name: '团队领导', status: 2 },
+]
+
 export const handlers: HandlerTable = {
+  /** A team's profile, its figures within the time filter and the developments it distributes. */
+  'team.company/detail': (req) => {
+    keepPictures(req.db)
+    const user = req.db.userByToken(req.token)
+    if (!user) return sessionEnded()
+    const team = teamOf(req, user)
+    if (!team) return refuse('团队不存在')
+    const share = periodShare(req.fields, new Date())
+    if (share === undefined) return refuse('筛选条件不正确')
+    const homes = teamHomeIds(team.id)
+      .map((id) => req.db.homeById(id))
+      .filter((h) => h !== undefined)
+      .map((h) => ({
+        homes_id: h.id,
+        name: h.name,
+        file_path: `${req.origin}/uploads/homes/${h.id}.jpg`,
+        covered_area: h.area ? `建面${h.area[0]}-${h.area[1]}㎡` : '',
+        goods_price: h.home_price === '' || h.home_price === 0 ? '待定' : h.home_price,
+      }))
+    return ok({ company: companyOf(req, team.id), stat: teamStat(req.db, team.id, share), homes })
+  },
+
+  /** The caller's own marketing counts, under the team's name. */
+  'team.company/stat': (req) => {
+    const user = req.db.userByToken(req.token)
+    if (!user) return sessionEnded()
+    const team = teamOf(req, user)
+    if (!team) return refuse('团队不存在')
+    const shares = req.db.taskSteps.get(user.user_id)?.get(2) ?? 0
+    return ok({ company: { name: team.name }, ...statsOf(req.db, user.user_id), share_stat: shares })
+  },
+
+  /** The people of the caller's team: no status gives the tabs and everyone, a tab's status its people. */
+  'agent/AgentTeamList': (req) => {
+    keepPictures(req.db)
+    const user = req.db.userByToken(req.token)
+    if (!user) return sessionEnded()
+    const m = membershipOf(req.db, user)
+    const team = m.agent_status >= 3 && m.team_id !== undefined ? teamById(m.team_id) : undefined
+    if (!team) return ok({ label: [], list: [] })
+    const status = (req.fields.status ?? '').trim()
+    if (status !== '' && !TEAM_TABS.some((t) => String(t.status) === status)) return refuse('分组不存在')
+    const members = [
+      ...accountsIn(req.db, team.id).map(({ account }) => ({
+        id: account.user_id,
+        agent: { avatarUrl: picture(req, account.avatarUrl) || `${req.origin}/uploads/avatar/${account.user_id}.jpg`, nickName: account.nickName, mobile: account.mobile, name: account.real_name },
+      })),
+      ...generatedMembers(team.id).map((g) => ({
+        id: g.user_id,
+        agent: { avatarUrl: `${req.origin}/uploads/avatar/${g.user_id}.jpg`, nickName: g.nickName, mobile: g.mobile, name: officeName(g.office_id) || '经纪人' },
+      })),
+    ]
+    const leaders = chainOf(team).map((unit) => ({
+      id: unit.head.id,
+      agent: { avatarUrl: `${req.origin}/uploads/avatar/${unit.head.id}.jpg`, nickName: unit.head.name, mobile: unit.head.mobile, name: leaderOffices[unit.kind].name },
+    }))
+    const list = status === '2' ? leaders : status === '1' ? members : [...leaders, ...members]
+    return ok({ label: TEAM_TABS, list })
+  },
+
   /** The caller's own team, or only the broker state for one without a team. */
   'team.company/myteam': (req) => {
     keepPictures(req.db)

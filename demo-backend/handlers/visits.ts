@@ -158,11 +158,7 @@ export const handlers: HandlerTable = {
   'user.consultant/followupAdd': (req) => {
     const user = req.db.userByToken(req.token)
     if (!user) return sessionEnded()
-    if (user.role !== 'counsellor') return refuse('您不是置业顾问，无法跟进')
-    const report = req.db.reports.byId(positive(req.fields.id) ?? 0)
-    if (!report) return refuse('报备不存在')
     const content = req.fields.content ?? ''
-    if (content.trim() === '') return refuse('备注不能为空')
     const ids = idList(req.fields.imgs)
     if (ids.length > PICTURES_PER_FOLLOW) return refuse(`最多上传${PICTURES_PER_FOLLOW}张图片`)
     const images: string[] = []
@@ -171,9 +167,36 @@ export const handlers: HandlerTable = {
       if (!upload || upload.user_id !== user.user_id) return refuse('图片已失效，请重新上传')
       images.push(upload.path)
     }
+    // The feedback page posts here too, without a report: anyone signed in may send one.
+    if ((req.fields.id ?? '').trim() === '') {
+      if (content.trim() === '') return refuse('内容为空')
+      feedbackOf(req.db).push({ user_id: user.user_id, content, images, create_time: timeText(new Date()) })
+      return ok([], '感谢您的反馈')
+    }
+    if (user.role !== 'counsellor') return refuse('您不是置业顾问，无法跟进')
+    const report = req.db.reports.byId(positive(req.fields.id) ?? 0)
+    if (!report) return refuse('报备不存在')
+    if (content.trim() === '') return refuse('备注不能为空')
     req.db.reports.follows.add({ report_id: report.id, user_id: user.user_id, is_agent: 0, agent_name: brokerName(user), remarks: content, images })
     return ok([], '添加成功')
   },
+}
+
+/** A feedback a user sent from the feedback page. */
+export interface DemoFeedback {
+  user_id: number
+  content: string
+  images: string[]
+  create_time: string
+}
+
+const feedback = new WeakMap<DemoDb, DemoFeedback[]>()
+
+/** The feedback this backend has taken, oldest first. */
+export function feedbackOf(db: DemoDb): DemoFeedback[] {
+  let list = feedback.get(db)
+  if (!list) feedback.set(db, (list = []))
+  return list
 }
 
 /** The visits registered on a report, oldest first. */

@@ -352,6 +352,16 @@ export function isCollected(collection: unknown): boolean {
   return collection === 1 || collection === '1'
 }
 
+/** Dials a detail's sales line, trimmed; without one, says that the listing left none. */
+export function callHotline(ctx: PageContext, hotline: unknown): void {
+  const phone = String(hotline ?? '').trim()
+  if (!phone) {
+    ctx.platform.notices.toast({ title: NO_HOTLINE, icon: 'error' })
+    return
+  }
+  ctx.platform.device.makePhoneCall(phone).catch(() => undefined)
+}
+
 /**
  * The toolbar of the development detail and of the house-type detail: both act
  * on one development, whose id and sales line the page hands in.
@@ -391,12 +401,7 @@ export function detailToolbar(ctx: PageContext, state: ToolbarState, homesId: ()
     },
 
     callMobile() {
-      const phone = String(hotline() ?? '').trim()
-      if (!phone) {
-        platform.notices.toast({ title: NO_HOTLINE, icon: 'error' })
-        return
-      }
-      platform.device.makePhoneCall(phone).catch(() => undefined)
+      callHotline(ctx, hotline())
     },
 
     /** The report tab preselects the development and asks for a login itself. */

@@ -130,3 +130,18 @@ export function createFollowUp(app: AppContext, state: FollowPopupState, opts: F
     submitFollowUp,
   }
 }
+
+/** "带客看房": marks a report as a viewing the broker brings the client to; a tap while one is on its way is ignored. */
+export function markViewing(app: AppContext, state: { marking: boolean }, reportId: number | string) {
+  if (state.marking) return
+  state.marking = true
+  app.postForm(
+    'user.consultant/setSeeHouse',
+    { id: reportId, visit: 1 },
+    (res) => app.platform.notices.toast({ title: String(res.msg ?? ''), icon: 'success', duration: 2000 }),
+    undefined,
+    () => {
+      state.marking = false
+    },
+  )
+}

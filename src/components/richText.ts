@@ -93,7 +93,7 @@ export function followLink(app: LinkOpener, href: string): void {
     return
   }
   if (/^(mailto|sms):/i.test(link)) {
-    app.platform.app.openURL(link)
+    app.platform.runtime.openURL(link)
     return
   }
   const asRoute = link.startsWith('/pages/') ? link : link.startsWith('pages/') ? '/' + link : ''

@@ -4,7 +4,7 @@ import { appTitle, version } from '../config'
 import { browserUi } from './browserUi'
 import { createFetchHttp } from './fetchHttp'
 import type {
-  ChooseImageOptions, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
+  AppDownload, ChooseImageOptions, DownloadTask, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
 } from './types'
 
 const PRIVACY_KEY = 'app:privacy-agreed'
@@ -136,6 +136,62 @@ function systemPlatform(): string {
   return 'web'
 }
 
+/** The operating system's name as a phone runtime reports it. */
+function osName(): string {
+  const p = systemPlatform()
+  return p === 'android' ? 'Android' : p === 'ios' ? 'iOS' : 'Web'
+}
+
+/** Only web, mail, text and phone addresses leave for the system; anything else (javascript:, data:) is not opened. */
+function isOpenable(url: string): boolean {
+  try {
+    return ['https:', 'http:', 'mailto:', 'sms:', 'tel:'].includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** A download over fetch that reports its progress as a phone runtime's download does. */
+function fetchDownload(url: string): AppDownload {
+  const listeners: Array<(task: DownloadTask, status: number | null) => void> = []
+  const task: DownloadTask = { state: 0, downloadedSize: 0, totalSize: 0, filename: '' }
+  const emit = (status: number | null) => {
+    for (const l of listeners) l({ ...task }, status)
+  }
+  return {
+    onStateChanged: (l) => {
+      listeners.push(l)
+    },
+    start() {
+      void (async () => {
+        try {
+          const res = await fetch(url)
+          if (!res.ok || !res.body) {
+            emit(res.status || 404)
+            return
+          }
+          task.totalSize = Number(res.headers.get('content-length')) || 0
+          const reader = res.body.getReader()
+          const parts: BlobPart[] = []
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            parts.push(value)
+            task.state = 3
+            task.downloadedSize += value.length
+            emit(200)
+          }
+          task.state = 4
+          task.filename = URL.createObjectURL(new Blob(parts))
+          emit(200)
+        } catch {
+          emit(0)
+        }
+      })()
+    },
+  }
+}
+
 function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text).catch(() => legacyCopy(text))
   return Promise.resolve(legacyCopy(text))
@@ -170,7 +226,7 @@ export function createBrowserPlatform(): Platform {
         if (opts.icon === 'loading') v.showLoadingToast({ message: opts.title, duration, forbidClick: true })
         else if (opts.icon === 'success' || opts.icon === 'error')
           v.showToast({ type: opts.icon === 'success' ? 'success' : 'fail', message: opts.title, duration })
-        else v.showToast({ message: opts.title, duration })
+        else v.showToast({ message: opts.title, duration, position: opts.position === 'bottom' ? 'bottom' : 'middle' })
       })
     },
     hideToast: () => void vant().then((v) => v.closeToast()),
@@ -270,9 +326,12 @@ export function createBrowserPlatform(): Platform {
   }
 
   const wechat: Platform['wechat'] = {
+    // A plain browser has no WeChat: its pages say so instead of waiting for an answer that never comes.
     available: () => false,
+    avatarUrl: () => '',
     login: () => Promise.reject({ errMsg: 'login:fail 当前环境不支持微信登录' }),
     getUserProfile: () => Promise.reject({ errMsg: 'getUserProfile:fail 当前环境不支持微信' }),
+    getPhoneNumber: () => Promise.reject({ errMsg: 'getPhoneNumber:fail 当前环境不支持微信' }),
     async share(card: ShareCard) {
       const url = location.href.split('#')[0] + '#' + card.path
       if (navigator.share) {
@@ -290,7 +349,7 @@ export function createBrowserPlatform(): Platform {
     requestSubscribeMessage: () => Promise.resolve({}),
   }
 
-  const app: Platform['app'] = {
+  const runtime: Platform['runtime'] = {
     info() {
       let id = localStorage.getItem(DEVICE_KEY)
       if (!id) {
@@ -299,13 +358,32 @@ export function createBrowserPlatform(): Platform {
       }
       return { appid: 'kavinta.broker', version: version.name, versionCode: version.code, deviceId: id }
     },
-    installPackage: () => Promise.reject({ errMsg: 'install:fail 浏览器中无法安装更新包' }),
+    osName,
+    // The page runs the build it was served: package and resources are one version.
+    versions: () => Promise.resolve({ package: version.name, resources: version.name }),
+    // A browser cannot install a package: the user downloads it from its address instead.
+    canInstall: () => false,
+    createDownload: fetchDownload,
+    install: () => Promise.reject({ code: -1, message: '浏览器中无法安装更新包' }),
     restart: () => location.reload(),
     quit: () => {
       browserUi.quit = true
     },
     openURL: (url) => {
+      if (!isOpenable(url)) return false
+      // With "noopener" the browser hands back no window, so a blocked pop-up cannot be told apart.
       window.open(url, '_blank', 'noopener')
+      return true
+    },
+    toast: (text) => notices.toast({ title: text, icon: 'none' }),
+    showWaiting: (title) => notices.showLoading(title),
+    closeWaiting: () => notices.hideLoading(),
+    alert: (text) => notices.modal({ content: text, showCancel: false }).then(() => undefined),
+    showOverlay: (view) => {
+      browserUi.overlay = { ...view }
+    },
+    hideOverlay: () => {
+      browserUi.overlay = null
     },
     privacyChoice() {
       if (systemPlatform() !== 'android') return 'not-needed'
@@ -316,5 +394,5 @@ export function createBrowserPlatform(): Platform {
     },
   }
 
-  return { http, storage, notices, device, wechat, app }
+  return { http, storage, notices, device, wechat, runtime }
 }

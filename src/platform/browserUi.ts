@@ -1,6 +1,7 @@
 // What the browser platform shows through the app's own view (the navigation-bar
 // indicator and the action sheet), as reactive state that the app view draws.
 import { reactive } from 'vue'
+import type { OverlayView } from './types'
 
 export const browserUi = reactive({
   navLoading: false,
@@ -8,4 +9,6 @@ export const browserUi = reactive({
   quit: false,
   /** The loading overlay's title while it shows; drawn by the app view without the notice kit. */
   loading: null as null | string,
+  /** The native overlay view (the update check dims the tab bar with it). */
+  overlay: null as null | OverlayView,
 })

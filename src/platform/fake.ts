@@ -2,8 +2,9 @@
 // leaves them waiting until the test answers or fails them), and lets a test
 // close modals and answer action sheets and pickers.
 import type {
-  Http, AppInfo, DownloadResponse, Fields, HttpError, HttpRequest, HttpResponse, ModalOptions, ModalResult,
-  Platform, ShareCard, SystemInfo, ToastOptions, UploadRequest, UploadResponse,
+  Http, AppInfo, AppDownload, AppVersions, DownloadResponse, DownloadTask, Fields, HttpError, HttpRequest, HttpResponse,
+  InstallError, ModalOptions, ModalResult, OverlayView, Platform, ShareCard, SystemInfo, ToastOptions, UploadRequest,
+  UploadResponse, WeChatPhoneResult, WeChatProfile,
 } from './types'
 
 export interface PendingRequest {
@@ -30,6 +31,23 @@ export interface PendingModal {
   open: boolean
   close(confirm?: boolean): void
 }
+
+/** A download the runtime was asked for; the test plays its state changes. */
+export interface FakeDownload {
+  url: string
+  started: boolean
+  /** Plays one state change with an HTTP status (null: none known yet). */
+  emit(task: Partial<DownloadTask>, status: number | null): void
+}
+
+export interface PendingAlert {
+  text: string
+  open: boolean
+  close(): void
+}
+
+/** What the fake WeChat answers: a result, or a refusal with its text. */
+export type WeChatAnswer<T> = T | { reject: string }
 
 export type Script = (fields: Fields, req: HttpRequest) => unknown
 
@@ -64,6 +82,33 @@ export class FakePlatform implements Platform {
   privacy: 'agreed' | 'unanswered' | 'not-needed' = 'not-needed'
   info: SystemInfo = { platform: 'web', windowWidth: 375, windowHeight: 667, statusBarHeight: 0 }
   wechatPresent = false
+  /** The fake WeChat's answers, per service. */
+  wechatProfile: WeChatAnswer<WeChatProfile> = {
+    errMsg: 'getUserProfile:ok',
+    userInfo: { nickName: '微信用户', avatarUrl: 'https://wx.test/avatar.png' },
+    rawData: '{"nickName":"微信用户"}',
+    signature: 'sig-1',
+    encryptedData: 'enc-profile',
+    iv: 'iv-profile',
+  }
+  wechatLogin: WeChatAnswer<{ errMsg: string; code: string }> = { errMsg: 'login:ok', code: 'wx-code-1' }
+  wechatPhone: WeChatPhoneResult = { errMsg: 'getPhoneNumber:ok', encryptedData: 'enc-phone', iv: 'iv-phone' }
+
+  /** The runtime's answers and what it was asked to show. */
+  osName = 'Android'
+  appVersions: AppVersions = { package: '4.0.8', resources: '4.0.8' }
+  /** When set, `versions()` waits for this promise instead of answering at once. */
+  versionsAnswer: Promise<AppVersions> | null = null
+  installable = true
+  /** The next install's outcome: success, or the error it fails with. */
+  installOutcome: 'ok' | InstallError = 'ok'
+  readonly downloads: FakeDownload[] = []
+  readonly nativeToasts: string[] = []
+  readonly alerts: PendingAlert[] = []
+  waiting: string | null = null
+  overlay: OverlayView | null = null
+  /** Whether opening an address in the system browser works. */
+  canOpenURL = true
 
   private store = new Map<string, unknown>()
 
@@ -231,15 +276,26 @@ export class FakePlatform implements Platform {
     systemInfo: () => ({ ...this.info }),
   }
 
+  private wechatAnswer<T>(answer: WeChatAnswer<T>): Promise<T> {
+    if (!this.wechatPresent) return Promise.reject({ errMsg: 'fail 当前环境不支持微信' })
+    if (answer && typeof answer === 'object' && 'reject' in answer) return Promise.reject({ errMsg: answer.reject })
+    return Promise.resolve(answer as T)
+  }
+
   wechat = {
     available: () => this.wechatPresent,
-    login: () => {
-      this.record('wechat.login')
-      return this.wechatPresent ? Promise.resolve({ code: 'fake-code' }) : Promise.reject({ errMsg: 'login:fail' })
+    avatarUrl: () => (this.wechatPresent ? 'https://wx.test/avatar.png' : ''),
+    login: (provider: string) => {
+      this.record('wechat.login', provider)
+      return this.wechatAnswer(this.wechatLogin)
     },
     getUserProfile: (desc: string) => {
       this.record('wechat.getUserProfile', desc)
-      return Promise.reject({ errMsg: 'getUserProfile:fail' })
+      return this.wechatAnswer(this.wechatProfile)
+    },
+    getPhoneNumber: () => {
+      this.record('wechat.getPhoneNumber')
+      return this.wechatAnswer<WeChatPhoneResult>(this.wechatPhone)
     },
     share: (card: ShareCard) => {
       this.record('share', card)
@@ -255,15 +311,73 @@ export class FakePlatform implements Platform {
     },
   }
 
-  app = {
+  runtime = {
     info: (): AppInfo => ({ appid: '__UNI__TEST', version: '4.0.8', versionCode: 408, deviceId: 'test-device' }),
-    installPackage: (filePath: string) => {
-      this.record('installPackage', filePath)
-      return Promise.resolve()
+    osName: () => this.osName,
+    versions: (): Promise<AppVersions> => {
+      this.record('versions')
+      return this.versionsAnswer ?? Promise.resolve({ ...this.appVersions })
+    },
+    canInstall: () => this.installable,
+    createDownload: (url: string): AppDownload => {
+      const listeners: Array<(task: DownloadTask, status: number | null) => void> = []
+      const d: FakeDownload = {
+        url,
+        started: false,
+        emit: (task, status) => {
+          const full: DownloadTask = { state: 0, downloadedSize: 0, totalSize: 0, filename: '_doc/update/app.apk', ...task }
+          for (const l of listeners) l(full, status)
+        },
+      }
+      this.downloads.push(d)
+      return {
+        onStateChanged: (l) => {
+          listeners.push(l)
+        },
+        start: () => {
+          d.started = true
+        },
+      }
+    },
+    install: (filePath: string) => {
+      this.record('install', filePath)
+      const outcome = this.installOutcome
+      return outcome === 'ok' ? Promise.resolve() : Promise.reject(outcome)
     },
     restart: () => this.record('restart'),
     quit: () => this.record('quit'),
-    openURL: (url: string) => this.record('openURL', url),
+    openURL: (url: string) => {
+      this.record('openURL', url)
+      return this.canOpenURL
+    },
+    toast: (text: string) => {
+      this.nativeToasts.push(text)
+    },
+    showWaiting: (title: string) => {
+      this.waiting = title
+    },
+    closeWaiting: () => {
+      this.waiting = null
+    },
+    alert: (text: string) =>
+      new Promise<void>((resolve) => {
+        const a: PendingAlert = {
+          text,
+          open: true,
+          close: () => {
+            if (!a.open) return
+            a.open = false
+            resolve()
+          },
+        }
+        this.alerts.push(a)
+      }),
+    showOverlay: (view: OverlayView) => {
+      this.overlay = { ...view }
+    },
+    hideOverlay: () => {
+      this.overlay = null
+    },
     privacyChoice: () => this.privacy,
     rememberPrivacyAgreed: () => {
       this.privacy = 'agreed'

@@ -67,6 +67,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms; 1500 when left out. */
   duration?: number
+  /** Where the toast shows; the middle of the screen when left out. */
+  position?: 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -126,11 +128,35 @@ export interface ShareCard {
   imageUrl?: string
 }
 
+/** What WeChat answers a profile request with. */
+export interface WeChatProfile {
+  errMsg: string
+  userInfo: Record<string, unknown>
+  /** The profile as a raw JSON text, signed by WeChat. */
+  rawData: string
+  signature: string
+  encryptedData: string
+  iv: string
+}
+
+/** The phone-number button's result; a refusal carries only its `errMsg`. */
+export interface WeChatPhoneResult {
+  errMsg: string
+  encryptedData?: string
+  iv?: string
+}
+
 export interface WeChat {
   /** True where the WeChat services are present. */
   available(): boolean
-  login(): Promise<{ code: string }>
-  getUserProfile(desc: string): Promise<{ userInfo: Record<string, unknown>; encryptedData: string; iv: string }>
+  /** The WeChat user's avatar as WeChat shows it; empty where it shows none. */
+  avatarUrl(): string
+  /** Resolves with WeChat's result text and the login code; rejects when WeChat fails. */
+  login(provider: 'weixin'): Promise<{ errMsg: string; code: string }>
+  /** Rejects when the user refuses or WeChat is absent. */
+  getUserProfile(desc: string): Promise<WeChatProfile>
+  /** The phone-number button: resolves also when the user refuses. */
+  getPhoneNumber(): Promise<WeChatPhoneResult>
   /** Offers a share card through the share menu. */
   share(card: ShareCard): Promise<void>
   launchMiniProgram(opts: { appId: string; path?: string; envVersion?: 'release' | 'trial' | 'develop' }): Promise<void>
@@ -144,12 +170,63 @@ export interface AppInfo {
   deviceId: string
 }
 
+/** The installed app's two versions: of the package, and of the resources running in it. */
+export interface AppVersions {
+  package: string
+  resources: string
+}
+
+/** A download's state as the runtime reports it: 3 receiving, 4 finished. */
+export interface DownloadTask {
+  state: number
+  downloadedSize: number
+  /** 0 while the total is not known. */
+  totalSize: number
+  /** Where the finished file lies. */
+  filename: string
+}
+
+export interface AppDownload {
+  /** Each state change, with the HTTP status: null before one is known. */
+  onStateChanged(listener: (task: DownloadTask, status: number | null) => void): void
+  start(): void
+}
+
+/** An install failure as the runtime reports it. */
+export interface InstallError {
+  code: number | string
+  message: string
+}
+
+/** The native overlay view drawn outside the page (the update check dims the tab bar with it). */
+export interface OverlayView {
+  bottom: number
+  height: number
+  color: string
+}
+
 export interface AppRuntime {
   info(): AppInfo
-  installPackage(filePath: string): Promise<void>
+  /** The operating system's name, as "Android", "iOS" or the browser's own. */
+  osName(): string
+  /** Asks the runtime for the installed versions; the answer arrives later. */
+  versions(): Promise<AppVersions>
+  /** False where a downloaded package cannot be installed (a plain browser): the download page is the road. */
+  canInstall(): boolean
+  createDownload(url: string): AppDownload
+  /** Rejects with an `InstallError`. */
+  install(filePath: string): Promise<void>
   restart(): void
   quit(): void
-  openURL(url: string): void
+  /** Opens an address in the system's browser; false when it could not. */
+  openURL(url: string): boolean
+  toast(text: string): void
+  showWaiting(title: string): void
+  closeWaiting(): void
+  /** Resolves when the user closes the alert. */
+  alert(text: string): Promise<void>
+  showOverlay(view: OverlayView): void
+  hideOverlay(): void
   /** Where the first-start privacy prompt belongs (Android), and whether it was answered. */
   privacyChoice(): 'agreed' | 'unanswered' | 'not-needed'
   rememberPrivacyAgreed(): void
@@ -161,5 +238,5 @@ export interface Platform {
   notices: Notices
   device: Device
   wechat: WeChat
-  app: AppRuntime
+  runtime: AppRuntime
 }

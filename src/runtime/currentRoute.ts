@@ -1,5 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteEntry } from '../routes'
+import { windowOf, type RouteEntry } from '../routes'
 
 export const routeKey: InjectionKey<RouteEntry> = Symbol('route')
 
@@ -16,4 +16,16 @@ export const pageVisibleKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page
  */
 export function usePageVisible(): Readonly<Ref<boolean>> {
   return inject(pageVisibleKey, ref(true))
+}
+
+/**
+ * Where a loading layer lies over a page: below its navigation bar and above its tab bar, so
+ * that the back button and the tabs stay usable while a request waits (for up to a minute).
+ */
+export function loadingInsets(route: RouteEntry | undefined): { top: string; bottom: string } {
+  const nav = route && !windowOf(route).customNav
+  return {
+    top: nav ? 'calc(44px + env(safe-area-inset-top))' : '0px',
+    bottom: route?.tab ? 'calc(50px + env(safe-area-inset-bottom))' : '0px',
+  }
 }

@@ -274,3 +274,33 @@ describe('route addresses', () => {
     expect(parseUrl(buildUrl('/pages/a/b', q)).query).toEqual({ name: '王 五&子', url: 'https://a.cn/?x=1#y', n: '3' })
   })
 })
+
+describe('a page left while its request is on its way', () => {
+  it('ignores the late answer: only the completion callback, which clears its loading state, still runs', async () => {
+    const ran: string[] = []
+    const loader: PageLoader = async (route) => ({
+      def: definePage((ctx) => ({
+        state: {},
+        onLoad() {
+          if (route.path !== LIST) return
+          ctx.app.getForm('a/get', {}, () => ran.push('get ok'), () => ran.push('get fail'), () => ran.push('get done'))
+          ctx.app.postForm('a/post', {}, () => ran.push('post ok'), undefined, () => ran.push('post done'))
+        },
+      })),
+    })
+    const platform = new FakePlatform()
+    const { stack } = createRuntime(platform, loader, { autoReady: true })
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST })
+    await stack.navigateBack()
+    for (const r of platform.requests) r.answer({ code: 1, msg: 'ok', data: {} })
+    await platform.flush()
+    expect(ran).toEqual(['get done', 'post done'])
+    ran.length = 0
+    // the same requests from a page that stays answer as usual
+    await stack.navigateTo({ url: LIST })
+    for (const r of platform.requests.slice(2)) r.answer({ code: 1, msg: 'ok', data: {} })
+    await platform.flush()
+    expect(ran).toEqual(['get ok', 'get done', 'post ok', 'post done'])
+  })
+})

@@ -158,7 +158,7 @@ export class PageStack implements Navigator {
       refreshing,
     } as PageEntry
     const ctx: PageContext = {
-      app: this.app,
+      app: this.appFor(entry),
       platform: this.opts.platform,
       route,
       address: url,
@@ -183,6 +183,25 @@ export class PageStack implements Navigator {
     const def = mod.def
     entry.instance = markRaw(def ? withPage(ctx, () => def.setup(ctx)) : {})
     return entry
+  }
+
+  /**
+   * The shared members as one page sees them: the same in all but the envelope requests, whose
+   * success and failure callbacks are dropped once the page has left the stack, so a page closed
+   * while it waits (the back button works while a request hangs) never acts on a late answer:
+   * no toast, no navigation. The completion callback still runs: it clears the loading overlay
+   * and flags that the page set when it asked.
+   */
+  private appFor(entry: PageEntry): AppContext {
+    const app = this.app
+    const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
+      if (entry.alive) cb(...a)
+    })
+    const scoped: AppContext = Object.create(app)
+    scoped.getForm = (path, fields, success, fail, complete) => app.getForm(path, fields, live(success), live(fail), complete)
+    scoped.postForm = (path, fields, success, fail, complete, indicator) =>
+      app.postForm(path, fields, live(success), live(fail), complete, indicator)
+    return scoped
   }
 
   /** Runs onLoad and onShow (and onReady when no view reports it). */

@@ -23,6 +23,7 @@ const label = () => [
     { id: 3, category_id: 23, name: '8千-1万', min_price: '8000', max_price: '10000' },
     { id: 4, category_id: 24, name: '不限', min_price: '不限', max_price: '不限' },
     { id: 5, category_id: 25, name: '面议', min_price: '', max_price: '' },
+    { id: 6, category_id: 26, name: '1万以上', min_price: 10000, max_price: '' },
   ] },
   { category_id: 30, name: '面积', renovation: 1, is_region: 0, child: [{ id: 1, category_id: 301, name: '90㎡以下' }] },
   { category_id: 40, name: '装修', renovation: 0, is_region: 0, child: [] },
@@ -70,6 +71,9 @@ describe('filter fields', () => {
     ['two ranges with a gap: the span of both', [[PRICE, 0], [PRICE, 2]], {}, { min_price: 0, max_price: 10000 }],
     ['"不限" beside a range adds no bound', [[PRICE, 3], [PRICE, 0]], {}, { min_price: 0, max_price: 5000 }],
     ['only bounds that are no numbers', [[PRICE, 3], [PRICE, 4]], {}, {}],
+    ['an open-ended range: the upper bound stays empty', [[PRICE, 5]], {}, { min_price: 10000 }],
+    ['an open-ended range beside a closed one', [[PRICE, 1], [PRICE, 5]], {}, { min_price: 5000 }],
+    ['an open-ended range deselected', [[PRICE, 1], [PRICE, 5], [PRICE, 5]], {}, { min_price: 5000, max_price: 10000 }],
     ['typed areas as typed, smallest over largest', [], { lArea: '200', hArea: '90' }, { lArea: '200', hArea: '90' }],
     ['one typed area', [], { lArea: '', hArea: '120' }, { hArea: '120' }],
   ])('%s', async (_, taps, typed, fields) => {

@@ -63,14 +63,25 @@ function priceBound(v: number | string): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** The fields that "确定" and the load-more after it send for a selection. */
-export function filterFields(sel: FilterSelection) {
+const isEmptyBound = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+
+/** Which ends of the price span a chosen open-ended range ("300万以上" has no upper bound) leaves open. */
+export function openPriceEnds(categories: FilterCategory[]): { low: boolean; high: boolean } {
+  const chosen = categories.filter(isPriceCategory).flatMap((c) => (c.child ?? []).filter((o) => o.status))
+  return { low: chosen.some((o) => isEmptyBound(o.min_price)), high: chosen.some((o) => isEmptyBound(o.max_price)) }
+}
+
+/**
+ * The fields that "确定" and the load-more after it send for a selection. An
+ * open end stays empty: the other ranges' bounds must not close it.
+ */
+export function filterFields(sel: FilterSelection, open = { low: false, high: false }) {
   const bounds = sel.priceArr.map(priceBound).filter((n): n is number => n !== undefined)
   return {
     label: sel.optionIdArr.length ? [...sel.optionIdArr] : ('' as const),
     label2: sel.areaIdArr.length ? [...sel.areaIdArr] : ('' as const),
-    max_price: bounds.length ? Math.max(...bounds) : ('' as const),
-    min_price: bounds.length ? Math.min(...bounds) : ('' as const),
+    max_price: bounds.length && !open.high ? Math.max(...bounds) : ('' as const),
+    min_price: bounds.length && !open.low ? Math.min(...bounds) : ('' as const),
     lArea: sel.lArea,
     hArea: sel.hArea,
   }
@@ -197,7 +208,7 @@ export default definePage((ctx) => {
   }
 
   function getListData() {
-    list.reload({ endpoint: FILTER_ENDPOINT, keyword: '', filters: filterFields(state) })
+    list.reload({ endpoint: FILTER_ENDPOINT, keyword: '', filters: filterFields(state, openPriceEnds(state.lists.label)) })
   }
 
   const addressChange = useCitySelect(ctx, (city) => {

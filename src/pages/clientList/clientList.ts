@@ -54,9 +54,6 @@ export const filters: ReadonlyArray<{ title: string; field: FilterField; options
   { title: '更多', field: 'more', options: [{ text: '添加时间顺序', value: 1 }, { text: '添加时间倒序', value: 2 }] },
 ]
 
-/** The load-more bar's words for each state. */
-export const statusText = { loadmore: '上拉显示更多', loading: '正在加载...', nomore: '没有更多数据了' } as const
-
 export default definePage((ctx) => {
   const { app, platform } = ctx
 

@@ -1,23 +1,11 @@
 import { reactive } from 'vue'
 import { backendUrl } from '../../config'
 import { definePage } from '../../runtime/page'
-import { refusalText } from '../../siteinfo'
+import { NETWORK_ERROR, refusalText } from '../../siteinfo'
+import { establishSession, leaveLogin, loginDataOf, type LoginData } from '../../session'
 
-export const HOME_TAB = '/pages/index/index'
-export const BIND_PHONE = '/pages/loginWechat/loginPhone'
 export const FORGET = '/pages/login-inter/forget'
 export const REGISTER = '/pages/login-inter/register'
-
-/** What "User/app_login" gives on success. */
-export interface LoginData {
-  token?: string
-  user_id?: number | string
-  /** Empty or absent: the account has no bound phone and gets a pending session. */
-  mobile?: string
-  session_key?: { session_key?: string }
-}
-
-const NETWORK_ERROR = '网络请求出错'
 
 export default definePage((ctx) => {
   const { app, platform } = ctx
@@ -31,38 +19,6 @@ export default definePage((ctx) => {
   })
 
   const toast = (title: string, duration?: number) => platform.notices.toast({ title, icon: 'none', duration })
-
-  /** Writes the session the answer gives; true for a full one. */
-  function establish(data: LoginData): boolean {
-    storage.set('loginNo', false)
-    const mobile = data.mobile === undefined || data.mobile === null ? '' : String(data.mobile)
-    if (mobile !== '') {
-      storage.set('token', data.token)
-      storage.set('user_id', data.user_id)
-      return true
-    }
-    // An account without a bound phone waits in the pending keys until the binding promotes them.
-    storage.set('token_s', data.token)
-    storage.set('user_id_s', data.user_id)
-    const key = data.session_key
-    storage.set('session_key', key && typeof key === 'object' && key.session_key !== undefined ? String(key.session_key) : '')
-    return false
-  }
-
-  /** Leaves the login page for where the user goes next; resolves false when it could not. */
-  async function leave(full: boolean): Promise<boolean> {
-    // The user may have gone back while the answer was on its way: then the page that is on top
-    // now is not the login page's to close.
-    if (!ctx.isTop()) return false
-    try {
-      if (!full) await app.redirectTo({ url: BIND_PHONE })
-      else await app.leaveLogin()
-      return true
-    } catch (e) {
-      console.warn('[login] could not leave the login page', (e as { errMsg?: string })?.errMsg)
-      return false
-    }
-  }
 
   async function startLogin(): Promise<void> {
     if (state.busy) return
@@ -81,8 +37,7 @@ export default definePage((ctx) => {
         success: 'code1',
       })
       if (res.ok) {
-        const data = res.envelope.data && typeof res.envelope.data === 'object' ? res.envelope.data : {}
-        left = await leave(establish(data))
+        left = await leaveLogin(app, ctx.isTop, establishSession(storage, loginDataOf(res.envelope.data)))
       } else if (res.envelope) {
         toast(refusalText(res.envelope.msg, '登录失败，请稍后重试'))
       } else {

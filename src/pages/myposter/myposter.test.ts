@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { createTestApp, ok, refuse } from '../../testing/harness'
+import { appKey } from '../../runtime/context'
+import View from './myposter.vue'
 
 async function openPoster(answer: { code?: unknown }, userId?: unknown) {
   const t = createTestApp()
@@ -43,5 +46,44 @@ describe('my poster', () => {
   ])('shares the broker application of %s', async (_, userId, path) => {
     const { page } = await openPoster(ok({ image: 'https://backend.test/p.jpg' }), userId)
     expect(page.onShareAppMessage({ from: 'menu' })).toEqual({ title: '申请经纪人', path })
+  })
+
+  it('shows "海报生成中…" only while the poster is asked for, and offers another try after a refusal', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('token', 'tok')
+    const page = await t.open('/pages/myposter/myposter')
+    const w = mount(View, { props: { page }, global: { provide: { [appKey as symbol]: t.app } } })
+    expect(w.text()).toContain('海报生成中…')
+    t.platform.last('Qrcode/getQrcodeImage').answer(refuse('请先成为经纪人'))
+    await t.settle()
+    t.platform.openModal().close()
+    await t.settle()
+    expect(w.text()).not.toContain('海报生成中…')
+    expect(w.text()).toContain('海报生成失败')
+    await w.findAll('button').find((b) => b.text() === '重新生成')!.trigger('click')
+    expect(t.platform.sent('Qrcode/getQrcodeImage')).toHaveLength(2)
+    t.platform.last('Qrcode/getQrcodeImage').answer(ok({ image: 'https://backend.test/p.jpg' }))
+    await t.settle()
+    expect(w.find('img.poster').attributes('src')).toBe('https://backend.test/p.jpg')
+    w.unmount()
+  })
+
+  it('asks again on return from a login that an ended session opened', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('token', 'old')
+    const page = await t.open('/pages/myposter/myposter')
+    t.platform.last('Qrcode/getQrcodeImage').answer({ code: -1, msg: '请先登录', data: [] })
+    await t.settle()
+    expect(page.state.loading).toBe(false)
+    expect(t.routes().at(-1)).toContain('login')
+    t.platform.storage.set('token', 'new')
+    await t.stack.navigateBack()
+    await t.settle()
+    expect(t.platform.sent('Qrcode/getQrcodeImage').map((r) => r.fields.token)).toEqual(['old', 'new'])
+    // Shown again with the same session: nothing more is asked.
+    await t.stack.navigateTo({ url: '/pages/agreement/agreement' })
+    await t.stack.navigateBack()
+    await t.settle()
+    expect(t.platform.sent('Qrcode/getQrcodeImage')).toHaveLength(2)
   })
 })

@@ -11,15 +11,32 @@ export default definePage((ctx) => {
   const { app, platform } = ctx
   const state = reactive({
     imagesUrl: '',
+    /** The poster is being asked for: "海报生成中…" shows until the answer, whatever it is. */
+    loading: false,
     /** A save is on its way: a second tap would save the picture twice. */
     saving: false,
   })
 
+  const session = () => String(platform.storage.get('token') ?? '')
+  /** The session the last poster was asked with: a login from this page asks again on return. */
+  let askedWith: string | undefined
+
   function getImage() {
-    app.getForm('Qrcode/getQrcodeImage', {}, (res) => {
-      const image = res.data?.image
-      state.imagesUrl = typeof image === 'string' ? image : ''
-    })
+    if (state.loading) return
+    state.loading = true
+    askedWith = session()
+    app.getForm(
+      'Qrcode/getQrcodeImage',
+      {},
+      (res) => {
+        const image = res.data?.image
+        state.imagesUrl = typeof image === 'string' ? image : ''
+      },
+      undefined,
+      () => {
+        state.loading = false
+      },
+    )
   }
 
   function shareCard(): ShareCard {
@@ -35,6 +52,10 @@ export default definePage((ctx) => {
 
     onLoad() {
       getImage()
+    },
+
+    onShow() {
+      if (!state.imagesUrl && askedWith !== undefined && askedWith !== session()) getImage()
     },
 
     onShareAppMessage: shareCard,

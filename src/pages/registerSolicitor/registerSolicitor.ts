@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue'
 import { definePage } from '../../runtime/page'
 import { parseScene } from '../../runtime/scene'
 import { safeDecode } from '../../runtime/url'
-import { refusalText } from '../../siteinfo'
+import { NETWORK_ERROR, refusalText } from '../../siteinfo'
 import { createCountdown } from '../../components/countdown'
 import { isMobile } from '../../components/validators'
 import { COMPANY_SELECT_KEY, useCompanySelect, type CompanyUnit } from '../../components/companyPicker'
@@ -13,7 +13,6 @@ export const CODE_SECONDS = 60
 /** Taps on "提交" closer together than this run once. */
 export const SUBMIT_THROTTLE = 200
 const CODE_LABEL = '获取验证码'
-const NETWORK_ERROR = '网络请求出错'
 
 /** A post an applicant can hold. */
 export interface OfficeOption {

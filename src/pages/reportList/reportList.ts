@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
 import {
-  createFollowUp, followPopupState, pictures, type CustomerBrief, type FollowRecord, type ReportRecord,
+  createFollowUp, followPopupState, markViewing, pictures, type CustomerBrief, type FollowRecord, type ReportRecord,
 } from '../../components/followUpPopup'
 
 /** `list` of `data` of "agent/AgentCustomerReportList". */
@@ -113,17 +113,7 @@ export default definePage((ctx) => {
 
     /** "带客看房": marks the client's first report as a viewing the broker brings the client to. */
     reportBtn() {
-      if (state.marking) return
-      state.marking = true
-      app.postForm(
-        'user.consultant/setSeeHouse',
-        { id: state.report_id, visit: 1 },
-        (res) => platform.notices.toast({ title: text(res.msg), icon: 'success', duration: 2000 }),
-        undefined,
-        () => {
-          state.marking = false
-        },
-      )
+      markViewing(app, state, state.report_id)
     },
   }
 })

@@ -8,9 +8,6 @@ import { APPLICATION, MY_MARKETING, TEAM_DETAIL, TEAM_MEMBERS, countOf, teamOpen
 /** Rows per page; the endpoint names the field `limt`. */
 export const LIMT = 12
 
-/** The load-more bar's words for each state. */
-export const statusText = { loadmore: '上拉显示更多', loading: '正在加载...', nomore: '没有更多了' } as const
-
 /** 0: not in the team, may join; above 0: holds a post in it. */
 export const mayJoin = (row: TeamRow) => countOf(row.is_position) === 0
 export const holdsPosition = (row: TeamRow) => countOf(row.is_position) > 0

@@ -135,6 +135,56 @@ describe('goods list: tabs and the points range', () => {
     expect(page.state.goodsList.map((g: GoodsSummary) => g.goods_id)).toEqual([9])
   })
 
+  it.each([
+    ['a tab', (page: any) => page.tabClick(1), { sortType: 'price' }],
+    ['a range', (page: any) => { page.tabClick(2); page.determine({ start: '100', end: '500' }) }, { sortType: 'sales', min: '100', max: '500' }],
+  ])('after a failed reload by %s, the next bottom asks page 1 of the new list again and replaces the old rows', async (_, reload, fields) => {
+    const { page, asked, answer, platform, settle } = await openList()
+    await answer(pageOf(1, 3, [row(1)]))
+    page.onReachBottom()
+    await answer(pageOf(2, 3, [row(2)]))
+    reload(page)
+    page.onPageScroll({ scrollTop: 0 })
+    await answer(refuse('系统繁忙'))
+    platform.openModal().close(true)
+    await settle()
+    expect(page.state.goodsList.map((g: GoodsSummary) => g.goods_id)).toEqual([1, 2])
+    page.onReachBottom()
+    page.onReachBottom()
+    expect(asked().slice(3)).toEqual([expect.objectContaining({ page: 1, ...fields })])
+    await answer(pageOf(1, 2, [row(7)]))
+    expect(page.state.goodsList.map((g: GoodsSummary) => g.goods_id)).toEqual([7])
+    page.onReachBottom()
+    expect(asked().at(-1)).toMatchObject({ page: 2, ...fields })
+  })
+
+  it('loads no further page while a tab scrolls the list back to the top', async () => {
+    const { page, asked, answer } = await openList()
+    await answer(pageOf(1, 5, [row(1)]))
+    page.onPageScroll({ scrollTop: 2400 })
+    page.tabClick(1)
+    await answer(pageOf(1, 5, [row(9)]))
+    // The shorter list clamps the offset at its end while the scroll runs.
+    page.onPageScroll({ scrollTop: 300 })
+    page.onReachBottom()
+    expect(asked()).toHaveLength(2)
+    page.onPageScroll({ scrollTop: 0 })
+    page.onReachBottom()
+    expect(asked().at(-1)).toMatchObject({ page: 2, sortType: 'price' })
+  })
+
+  it('takes the bottom again after the scroll time when the list was at the top already', async () => {
+    const { page, asked, answer } = await openList()
+    await answer(pageOf(1, 5, [row(1)]))
+    page.tabClick(1)
+    await answer(pageOf(1, 5, [row(9)]))
+    page.onReachBottom()
+    expect(asked()).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, 550))
+    page.onReachBottom()
+    expect(asked()).toHaveLength(3)
+  })
+
   it('keeps the popup open and the rows after a failed range load, and closes the loading notice', async () => {
     const { page, answer, platform, settle } = await openList()
     await answer(pageOf(1, 1, [row(1)]))

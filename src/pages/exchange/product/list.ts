@@ -12,6 +12,9 @@ export type SortType = 'all' | 'price' | 'sales'
 export type LoadMode = 'add' | 'refresh' | IntegralRange
 
 export const SCREEN_ICON = imgBase + 'integral-screen.png'
+const TOP_MS = 300
+const TOP_SLACK_MS = 200
+
 export const statusText: Record<LoadingType, string> = { more: '上拉显示更多', loading: '正在加载...', nomore: '没有更多了' }
 
 export default definePage((ctx) => {
@@ -21,11 +24,22 @@ export default definePage((ctx) => {
   // The request whose completion closes the loading notice: the latest tab reload's.
   let sent = 0
   let loadingFor = 0
+  /**
+   * A reload whose first page has not arrived: the rows and the counter still
+   * belong to the old order or range, so the next page would continue the wrong
+   * list. Until it arrives, the next bottom asks for page 1 again.
+   */
+  let firstDue = false
+  /**
+   * The tab's scroll to the top is running: the new first page shortens the
+   * list under it, and the clamped offset reads as a reach of the bottom.
+   */
+  let toppingTimer: ReturnType<typeof setTimeout> | undefined
 
   const list = createPagedList<GoodsSummary>({
     style: 'paginator',
     firstPage: 1,
-    request(page, reply) {
+    request(page, reply, first) {
       const seq = ++sent
       if (state.priceOrder === 2) state.sortPrice = 1
       else if (state.priceOrder === 1) state.sortPrice = 0
@@ -41,6 +55,7 @@ export default definePage((ctx) => {
           const p = res.data?.list
           const rows = Array.isArray(p?.data) ? (p.data as GoodsSummary[]) : []
           reply.ok({ rows, current_page: p?.current_page, last_page: p?.last_page })
+          if (first && seq === sent) firstDue = false
           state.integralshow = false
         },
         undefined,
@@ -84,11 +99,13 @@ export default definePage((ctx) => {
 
   function loadData(mode: LoadMode) {
     if (mode === 'add') {
-      list.more()
+      if (!firstDue) list.more()
+      else if (!list.pending) list.reload()
       return
     }
     range = mode === 'refresh' ? null : { start: mode.start, end: mode.end }
     state.range = range
+    firstDue = true
     list.reload()
   }
 
@@ -108,7 +125,19 @@ export default definePage((ctx) => {
     },
 
     onReachBottom() {
+      if (toppingTimer) return
       loadData('add')
+    },
+
+    onPageScroll(e: { scrollTop: number }) {
+      if (toppingTimer && e.scrollTop <= 0) {
+        clearTimeout(toppingTimer)
+        toppingTimer = undefined
+      }
+    },
+
+    onUnload() {
+      clearTimeout(toppingTimer)
     },
 
     tabClick(i: number) {
@@ -123,7 +152,10 @@ export default definePage((ctx) => {
         state.integralshow = true
         return
       }
-      ctx.pageScrollTo({ scrollTop: 0, duration: 300 })
+      ctx.pageScrollTo({ scrollTop: 0, duration: TOP_MS })
+      clearTimeout(toppingTimer)
+      // Ends at the top; the timer covers a page that was at the top already and never scrolls.
+      toppingTimer = setTimeout(() => (toppingTimer = undefined), TOP_MS + TOP_SLACK_MS)
       showLoading()
       loadData('refresh')
     },

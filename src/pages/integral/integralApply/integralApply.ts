@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../runtime/page'
 import type { PointsBalance } from '../../../components/signIn'
+import { refusalText } from '../../../siteinfo'
 
 export const RECORD_ENDPOINT = 'agent/IntegralExchangeIndex'
 export const EXCHANGE_ENDPOINT = 'agent/IntegralExchangeJoin'
@@ -91,7 +92,7 @@ export default definePage((ctx) => {
       { price: state.pricePay.trim() },
       (res) => {
         state.pricePay = ''
-        platform.notices.toast({ title: text(res.msg), icon: 'success', duration: 2000 })
+        platform.notices.toast({ title: refusalText(res.msg, '兑换成功'), icon: 'success', duration: 2000 })
         getPageData()
       },
       undefined,

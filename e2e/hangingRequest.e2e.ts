@@ -1,0 +1,53 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { BASE, closeAdvert, closeBrowser, open, phone, visible } from './browser'
+
+afterAll(closeBrowser)
+
+/** Holds every request to an endpoint unanswered until the test lets it go. */
+async function hold(page: Page, endpoint: string) {
+  const held: Route[] = []
+  await page.route((url) => url.searchParams.get('s') === `/api/${endpoint}`, (route) => void held.push(route))
+  return {
+    held,
+    release: async () => {
+      await page.unroute((url) => url.searchParams.get('s') === `/api/${endpoint}`)
+      for (const r of held) await r.continue().catch(() => undefined)
+    },
+  }
+}
+
+const loadingShown = (page: Page) => page.locator('.app-loading').waitFor({ state: 'visible' })
+
+describe('a request that never answers', () => {
+  it('leaves the back button usable, and the page left ignores the late answer', async () => {
+    const { page, context, errors } = await phone()
+    await open(page)
+    await closeAdvert(page)
+    const article = await hold(page, 'homes/consultingDetail')
+    await page.evaluate(() => (location.hash = '#/pages/infoDetails/infoDetails?id=1'))
+    await loadingShown(page)
+    await expect.poll(() => article.held.length).toBe(1)
+    await visible(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.url()).toBe(BASE + '#/pages/index/index')
+    await article.release()
+    await page.waitForTimeout(500)
+    // the late answer moved nothing and left no overlay over the home tab
+    expect(page.url()).toBe(BASE + '#/pages/index/index')
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('leaves the home tab bar usable while the feed waits', async () => {
+    const { page, context, errors } = await phone()
+    const feed = await hold(page, 'homes/index')
+    await page.goto(BASE + '#/pages/index/index')
+    await loadingShown(page)
+    await visible(page).locator('nav.tabbar').getByRole('button', { name: '楼盘' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/allHouse/allHouse')
+    await feed.release()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,3 @@
+import { agreementPage } from '../../components/agreementText'
+
+export default agreementPage('H5/privacy_agreement', '隐私协议')
