@@ -15,7 +15,7 @@ describe('share posters', () => {
     await expect.poll(() => page.url()).toMatch(/#\/pages\/houses\/share\?id=\d+/)
     const posters = visible(page).locator('.poster-img img')
     await expect.poll(() => posters.count()).toBe(3)
-    await expect.poll(() => posters.first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => posters.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // the carousel grows to its tallest poster once the pictures are in
     await expect.poll(() => visible(page).locator('.swiper').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(350)
     await expect.poll(() => page.title()).toContain(name + '楼盘分享')
@@ -49,7 +49,7 @@ describe('share posters', () => {
     await visible(page).getByPlaceholder('密码').fill('123456')
     await visible(page).getByRole('button', { name: /登\s*录/ }).click()
     await expect.poll(() => page.url()).toContain('#/pages/myposter/myposter')
-    await expect.poll(() => visible(page).locator('img.poster').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => visible(page).locator('.poster img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(await visible(page).getByText('海报生成中…').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
