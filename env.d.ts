@@ -2,6 +2,10 @@
 interface ImportMetaEnv {
   /** Address of the backend, ending in "/". Unset: the app's own origin (the demo backend). */
   readonly VITE_BACKEND_URL?: string
+  /** The map's tile address with {z}, {x}, {y}. Unset: the demo backend's drawn tiles. */
+  readonly VITE_MAP_TILES?: string
+  /** The map provider's place names around a point. Unset: the demo backend's. */
+  readonly VITE_MAP_PLACES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

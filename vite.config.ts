@@ -3,9 +3,46 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
 import { demoBackendPlugin } from './demo-backend/plugin.ts'
 import { subPackages } from './src/subpackages.ts'
+
+/**
+ * A Content-Security-Policy for the built app: scripts only from its own origin (and the one
+ * inline boot script, by its hash), so markup that slipped past the sanitiser still cannot run
+ * a script. Pictures, media and frames may come from any web address the backend names; calls
+ * go to the app's origin and the backend. Left off the dev server, whose module reloading
+ * injects scripts of its own.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+          .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+        const backend = process.env.VITE_BACKEND_URL ? new URL(process.env.VITE_BACKEND_URL).origin : ''
+        const policy = [
+          "default-src 'self'",
+          ["script-src 'self'", ...inline].join(' '),
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob: http: https:",
+          "media-src 'self' blob: http: https:",
+          "font-src 'self' data:",
+          `connect-src 'self' ${backend} https:`.replace('  ', ' '),
+          'frame-src http: https:',
+          "object-src 'none'",
+          "base-uri 'self'",
+        ].join('; ')
+        return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      },
+    },
+  }
+}
 
 const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
@@ -15,6 +52,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     demoBackendPlugin(),
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5719, strictPort: true },

@@ -6,6 +6,7 @@ import {
   appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, openPage,
   servePreview, viteBuild,
 } from './lib.mjs'
+import { dataCentreFigures } from './dataCentre.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5731)
@@ -15,11 +16,13 @@ const BARE_CONFIG = 'bench/bare/vite.config.mjs'
 // client list's, which is set against the home list paged as far.
 const APPEND_PAGES = 30
 const LIST_PAGES = 50
-// The demo backend seeds 44 developments and 7 clients of the demo broker;
+// The demo backend seeds 52 developments and 7 clients of the demo broker;
 // appending LIST_PAGES pages of 12 after the first needs 612 of each, so the
 // bench's backend gets this many more.
 const EXTRA_HOMES = 700
 const EXTRA_CLIENTS = 700
+// The demo backend seeds 33 rentals; appending APPEND_PAGES pages of 12 after the first needs 372.
+const EXTRA_RENTALS = 400
 // The demo broker whose clients are listed (user 1 in demo-backend/db.ts).
 const BROKER = { mobile: '13800000001', password: '123456', wxapp_id: 10001 }
 // The scrolling window of the page on show: pages under it in the stack stay mounted, hidden.
@@ -59,6 +62,15 @@ const clientListTarget = (app, session) => ({
   storage: { 'app:privacy-agreed': '1', ...appStorage(session) },
   marks: { row: '.row' },
   answers: { list: 'agent/AgentCustomerList' },
+})
+
+/** The rental list, which needs no session; opening waits for its first cards. */
+const rentalListTarget = (app) => ({
+  url: `${app.origin}/#/pages/rent-house/rent-house`,
+  origin: app.origin,
+  storage: { 'app:privacy-agreed': '1' },
+  marks: { card: '.rent-item' },
+  answers: { list: 'lease.lease/get_list' },
 })
 
 const ratio = (a, b) => (a / b).toFixed(2)
@@ -127,6 +139,16 @@ const figures = [
     },
   },
   {
+    label: `rental list append ${APPEND_PAGES} pages`,
+    async line({ browser, targets }) {
+      const r = await appendRun(browser, rentalListTarget(targets.app), { itemSelector: '.rent-item', pages: APPEND_PAGES })
+      return (
+        `${fmtMs1(r.medianScriptMs)} script per page (median, slowest ${fmtMs1(Math.max(...r.stepScriptMs))}), ` +
+        `heap ${fmtMB(r.heapUsedBytes)} after the last page (${r.items} cards)`
+      )
+    },
+  },
+  {
     label: `client list append ${LIST_PAGES} pages`,
     // Against the home list paged as far in the same way, so the two lists' costs per row can be compared.
     async line({ browser, targets }) {
@@ -140,6 +162,7 @@ const figures = [
       )
     },
   },
+  ...dataCentreFigures(RUNS),
 ]
 
 async function main() {
@@ -153,7 +176,10 @@ async function main() {
   let browser
   try {
     servers.push(
-      await servePreview({ port: APP_PORT, env: { DEMO_EXTRA_HOMES: String(EXTRA_HOMES), DEMO_EXTRA_CLIENTS: String(EXTRA_CLIENTS) } }),
+      await servePreview({
+        port: APP_PORT,
+        env: { DEMO_EXTRA_HOMES: String(EXTRA_HOMES), DEMO_EXTRA_CLIENTS: String(EXTRA_CLIENTS), DEMO_EXTRA_RENTALS: String(EXTRA_RENTALS) },
+      }),
     )
     servers.push(await servePreview({ port: BARE_PORT, configFile: BARE_CONFIG }))
     const t = targets(...servers)

@@ -5,6 +5,8 @@ import { areas } from './handlers/index.ts'
 import { MalformedBody, boundaryOf, parseMultipart, type UploadedFile } from './multipart.ts'
 import { pageFor } from './pages.ts'
 import { pictureFor } from './pictures.ts'
+import { mapTile } from './data/mapCity.ts'
+import { mapPlaces } from './handlers/map.ts'
 import { Registry, isRawAnswer, type Answer, type DemoRequest, type Envelope, type HandlerTable } from './registry.ts'
 
 export interface DemoBackend {
@@ -208,6 +210,24 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         return
       }
       answerApi(req, res, url).catch((err: unknown) => fail(res, err))
+      return
+    }
+
+    // The map provider's stand-in: drawn tiles and the place chooser's names, for a map with no outside network.
+    const tile = /^\/maptiles\/(\d{1,2})\/(\d{1,6})\/(\d{1,6})\.png$/.exec(path)
+    if (tile && req.method === 'GET') {
+      const [z, x, y] = tile.slice(1).map(Number)
+      if (z > 19 || x >= 2 ** z || y >= 2 ** z) return next()
+      res.setHeader('cache-control', 'public, max-age=86400')
+      send(res, 200, 'image/png', mapTile(z, x, y).toPNG())
+      return
+    }
+    if (path === '/maptiles/places' && req.method === 'GET') {
+      const lat = Number(url.searchParams.get('lat'))
+      const lng = Number(url.searchParams.get('lng'))
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return next()
+      res.setHeader('cache-control', 'no-store')
+      send(res, 200, 'application/json; charset=utf-8', JSON.stringify(mapPlaces(db, lat, lng)))
       return
     }
 

@@ -101,6 +101,12 @@ describe('rentals', () => {
     await page.getByText('提交成功，平台经纪人将尽快与您联系').waitFor()
     await page.locator('.van-dialog:visible').getByRole('button').click()
     await expect.poll(() => frame(page).getByPlaceholder('请输入城市').inputValue()).toBe('')
+
+    // the me page's menu leads to the rental list too
+    await open(page, '/pages/user/index')
+    await frame(page).getByRole('button', { name: '租房房源' }).click()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/rent-house\/rent-house$/)
+    await expect.poll(() => cards(page).count()).toBe(12)
     expect(errors).toEqual([])
     await context.close()
   })

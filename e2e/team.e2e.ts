@@ -14,6 +14,12 @@ describe('the own team and its members', () => {
     await own.locator('.name', { hasText: '星光团队' }).waitFor()
     await own.getByText('主管电话：13700000101').waitFor()
     expect(await own.locator('.logo img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // The logo shows whole under the bar, and the stars stand five in one row.
+    const [logoTop, areaTop] = await own.locator('.logo').evaluate((el) => [el.getBoundingClientRect().top, el.closest('.page-scroll')!.getBoundingClientRect().top])
+    expect(logoTop).toBeGreaterThanOrEqual(areaTop)
+    const starTops = await own.locator('.van-rate__item').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+    expect(starTops).toHaveLength(5)
+    expect(new Set(starTops).size).toBe(1)
     await shot(page, 'team-own')
 
     await own.getByRole('button', { name: '成员管理' }).click()

@@ -18,6 +18,15 @@ export const apitop = backendUrl + 'index.php?s=/api/'
 /** The tenant id, sent as `wxapp_id` with every call. */
 export const uniacid = '10001'
 
+/**
+ * The map's tiles, an address with {z}, {x} and {y}; unset: the tiles that the
+ * demo backend draws for its city at the backend's address, so the map needs no outside network.
+ */
+export const mapTiles = import.meta.env.VITE_MAP_TILES || backendUrl + 'maptiles/{z}/{x}/{y}.png'
+
+/** The map provider's names of the places around a point (`lat`, `lng`), for choosing a place. */
+export const mapPlaces = import.meta.env.VITE_MAP_PLACES || backendUrl + 'maptiles/places'
+
 /** The backend's picture folder for icons that pages show. */
 export const imgBase = backendUrl + 'static/mp/img/'
 

@@ -186,6 +186,9 @@ const provinces: ProvinceSource[] = [
     cities:
       '南宁市N 柳州市L 桂林市G 梧州市W 北海市B 防城港市F 钦州市Q 贵港市G 玉林市Y 百色市B 贺州市H ' +
       '河池市H 来宾市L 崇左市C',
+    counties: {
+      南宁市: '兴宁区X 青秀区Q 江南区J 西乡塘区X 良庆区L 邕宁区Y 武鸣区W 隆安县L 马山县M 上林县S 宾阳县B 横州市H',
+    },
   },
   {
     code: 460000,

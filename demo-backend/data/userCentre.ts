@@ -81,10 +81,13 @@ const agentMore = [
   entry(22, '排行榜', 'bar-chart-o', '/pages/aboutHouse/rankingList', 'agents'),
   entry(29, '今日推送', 'fire-o', '/pages/aboutHouse/recommendList', 'agents'),
   entry(30, '邀请报备', 'qr', '/pages/clientPoster/clientPoster', 'agents'),
+  // A broker's own reports, viewings, shares and the visits of his shared pages, day by day.
+  entry(52, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'agents'),
 ]
 
 const commonTools = [
   entry(23, '我的资料', 'user-circle-o', '/pages/myProfile/myProfile', 'everyone'),
+  entry(40, '收货地址', 'location-o', '/pages/exchange/address/address', 'everyone'),
   entry(24, '意见反馈', 'comment-o', '/pages/set/feedback', 'everyone'),
   entry(25, '关于我们', 'info-o', '/pages/set/aboutUs', 'everyone'),
   entry(26, '设置', 'setting-o', '/pages/set/setting', 'everyone'),

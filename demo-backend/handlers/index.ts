@@ -23,6 +23,7 @@ import { handlers as profile } from './profile.ts'
 import { handlers as appUpdate } from './appUpdate.ts'
 import { handlers as lease } from './lease.ts'
 import { handlers as news } from './news.ts'
+import { handlers as map } from './map.ts'
 import { handlers as visitors } from './visitors.ts'
 import { handlers as recommend } from './recommend.ts'
 import { handlers as dataCentre } from './dataCentre.ts'
@@ -53,6 +54,7 @@ export const areas: Record<string, HandlerTable> = {
   appUpdate,
   lease,
   news,
+  map,
   visitors,
   recommend,
   dataCentre,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '../testing/harness'
+import { createTestApp, ok, refuse } from '../testing/harness'
 import { createCityPicker, groupByLetter, type CityMode } from './selectCity'
 import type { RegionSelection } from '../types'
 
@@ -110,6 +110,35 @@ describe('city picker', () => {
     slow.answer(ok({ region: [hz] }))
     await platform.flush()
     expect(p.state.cities.flatMap((g) => g.list.map((r) => r.name))).toEqual(['南京市'])
+  })
+
+  it.each([
+    ['an empty level', (r: any) => r.answer(ok({ region: [] })), false],
+    ['a refused level', (r: any) => r.answer(refuse('系统繁忙')), true],
+    ['a level whose request fails', (r: any) => r.fail('request:fail timeout'), true],
+    ['a level with a bad answer', (r: any) => r.answer('<html>'), true],
+  ])('stops loading after %s, and offers another try only when it failed', async (_, settle, failed) => {
+    const { p, platform } = picker('city')
+    platform.scripts.delete('homes/getRegion')
+    p.start()
+    platform.last('homes/getRegion').answer(ok({ region: [zj] }))
+    await platform.flush()
+    p.chooseProvince(zj)
+    expect(p.state.loading[1]).toBe(true)
+    settle(platform.last('homes/getRegion'))
+    await platform.flush()
+    platform.modals.filter((m) => m.open).forEach((m) => m.close(true))
+    await platform.flush()
+    expect(p.state.loading[1]).toBe(false)
+    expect(p.state.failed[1]).toBe(failed)
+    if (!failed) return
+    p.retry(1)
+    expect(platform.last('homes/getRegion').fields.pid).toBe(33)
+    expect(p.state.loading[1]).toBe(true)
+    platform.last('homes/getRegion').answer(ok({ region: [hz] }))
+    await platform.flush()
+    expect(p.state).toMatchObject({ loading: [false, false, false], failed: [false, false, false] })
+    expect(p.state.cities.flatMap((g) => g.list.map((r) => r.name))).toEqual(['杭州市'])
   })
 
   it('the city page hands the choice to its opener and goes back; going back without one sends nothing', async () => {

@@ -36,15 +36,37 @@ export function createCityPicker(app: AppContext, mode: CityMode, onSubmit: (sel
     cities: [] as LetterGroup[],
     areas: [] as LetterGroup[],
     hotCities: [] as HotCity[],
+    /** Per level: its regions are on their way ("加载中..."). */
+    loading: [false, false, false],
+    /** Per level: its last load brought no answer; the level offers another try. */
+    failed: [false, false, false],
   })
   // One counter per level: an answer for a level the user has since left does not replace the newer list.
   const asked = [0, 0, 0]
+  const retries: Array<(() => void) | undefined> = [undefined, undefined, undefined]
 
   function load(level: 0 | 1 | 2, pid: number | string, apply: (data: any) => void) {
     const n = ++asked[level]
-    app.getForm('homes/getRegion', { pid }, (res) => {
-      if (n === asked[level]) apply(res.data ?? {})
-    })
+    let answered = false
+    retries[level] = () => load(level, pid, apply)
+    state.loading[level] = true
+    state.failed[level] = false
+    app.getForm(
+      'homes/getRegion',
+      { pid },
+      (res) => {
+        if (n !== asked[level]) return
+        answered = true
+        apply(res.data ?? {})
+      },
+      undefined,
+      // Whatever the outcome, the level stops loading: empty then means empty, or failed.
+      () => {
+        if (n !== asked[level]) return
+        state.loading[level] = false
+        state.failed[level] = !answered
+      },
+    )
   }
 
   function loadProvinces() {
@@ -83,6 +105,10 @@ export function createCityPicker(app: AppContext, mode: CityMode, onSubmit: (sel
       return ''
     },
     start: loadProvinces,
+    /** Asks a level's regions again after a failed load. */
+    retry(level: number) {
+      retries[level]?.()
+    },
     showLevel(level: number) {
       state.currentLevel = level
     },

@@ -3,17 +3,19 @@ import { countOf, scoreText, starsOf } from './team'
 
 describe('team rating', () => {
   it.each([
-    [5, ['full', 'full', 'full', 'full', 'full']],
-    [4.5, ['full', 'full', 'full', 'full', 'half']],
-    ['3', ['full', 'full', 'full']],
-    [3.2, ['full', 'full', 'full']],
-    [0, []],
-    [undefined, []],
-    ['abc', []],
-    [-2, []],
-    [99, ['full', 'full', 'full', 'full', 'full']],
+    [5, 'FFFFF'],
+    [4.5, 'FFFFH'],
+    [4, 'FFFFE'],
+    ['3', 'FFFEE'],
+    [3.2, 'FFFEE'],
+    [3.7, 'FFFHE'],
+    [0, 'EEEEE'],
+    [undefined, 'EEEEE'],
+    ['abc', 'EEEEE'],
+    [-2, 'EEEEE'],
+    [99, 'FFFFF'],
   ])('%s draws %j', (score, stars) => {
-    expect(starsOf(score)).toEqual(stars)
+    expect(starsOf(score).map((k) => k[0].toUpperCase()).join('')).toBe(stars)
   })
 
   it('reads absent and malformed numbers as 0', () => {

@@ -41,19 +41,20 @@ const num = (v: unknown): number => {
 }
 
 /** A rating as its number reads; absent or malformed counts as 0. */
+const STARS = 5
+
 export const scoreText = (score: unknown): string => String(num(score))
 
 /**
- * The star row of a rating: one lit star per whole point and a half star for
- * a remainder of a half or more. Ratings are out of five, so a larger score
- * draws five stars rather than a row that overflows the card.
+ * The star row of a rating, always five stars out of five: one lit star per
+ * whole point, a half star for a remainder of a half or more, and the rest
+ * empty, so 4 reads as four of five and not as a full row of four.
  */
-export function starsOf(score: unknown): Array<'full' | 'half'> {
-  const n = Math.min(5, Math.max(0, num(score)))
+export function starsOf(score: unknown): Array<'full' | 'half' | 'empty'> {
+  const n = Math.min(STARS, Math.max(0, num(score)))
   const whole = Math.floor(n)
-  const stars: Array<'full' | 'half'> = Array.from({ length: whole }, () => 'full')
-  if (n - whole >= 0.5) stars.push('half')
-  return stars
+  const half = n - whole >= 0.5
+  return Array.from({ length: STARS }, (_, i) => (i < whole ? 'full' : i === whole && half ? 'half' : 'empty'))
 }
 
 /** A count as shown: absent or malformed is 0. */

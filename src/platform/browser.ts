@@ -315,6 +315,13 @@ export function createBrowserPlatform(): Platform {
       window.location.href = 'tel:' + phoneNumber
     },
     setClipboardData: copyText,
+    chooseLocation(opts = {}) {
+      // One chooser at a time: a second ask while one shows cancels the first.
+      browserUi.place?.reject({ errMsg: 'chooseLocation:fail cancel' })
+      return new Promise((resolve, reject) => {
+        browserUi.place = { ...opts, resolve, reject }
+      })
+    },
     systemInfo(): SystemInfo {
       return {
         platform: systemPlatform(),

@@ -2,7 +2,7 @@
 // leaves them waiting until the test answers or fails them), and lets a test
 // close modals and answer action sheets and pickers.
 import type {
-  Http, AppInfo, AppDownload, AppVersions, DownloadResponse, DownloadTask, Fields, HttpError, HttpRequest, HttpResponse,
+  ChosenPlace, Http, AppInfo, AppDownload, AppVersions, DownloadResponse, DownloadTask, Fields, HttpError, HttpRequest, HttpResponse,
   InstallError, ModalOptions, ModalResult, OverlayView, Platform, ShareCard, SystemInfo, ToastOptions, UploadRequest,
   UploadResponse, WeChatPhoneResult, WeChatProfile,
 } from './types'
@@ -77,6 +77,8 @@ export class FakePlatform implements Platform {
   loading: string | null = null
   loadingShown = 0
   navLoading = false
+  /** Places that the next chooseLocation calls resolve with; none left: the user cancels. */
+  nextPlaces: ChosenPlace[] = []
   /** Paths that the next chooseImage calls resolve with; empty: the user cancels. */
   nextImages: string[][] = []
   privacy: 'agreed' | 'unanswered' | 'not-needed' = 'not-needed'
@@ -274,6 +276,11 @@ export class FakePlatform implements Platform {
       return Promise.resolve()
     },
     systemInfo: () => ({ ...this.info }),
+    chooseLocation: (opts?: unknown): Promise<ChosenPlace> => {
+      this.record('chooseLocation', opts)
+      const next = this.nextPlaces.shift()
+      return next ? Promise.resolve(next) : Promise.reject({ errMsg: 'chooseLocation:fail cancel' })
+    },
   }
 
   private wechatAnswer<T>(answer: WeChatAnswer<T>): Promise<T> {

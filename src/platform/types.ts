@@ -111,6 +111,14 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
+/** A place chosen on a map. */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
 export interface Device {
   /** Resolves with the chosen pictures' paths; rejects when the user cancels. */
   chooseImage(opts: ChooseImageOptions): Promise<string[]>
@@ -119,6 +127,8 @@ export interface Device {
   makePhoneCall(phoneNumber: string): Promise<void>
   setClipboardData(data: string): Promise<void>
   systemInfo(): SystemInfo
+  /** Lets the user choose a place on a map, starting around a point; rejects when the user cancels. */
+  chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<ChosenPlace>
 }
 
 export interface ShareCard {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, type PageReply, type PagingStyle } from './pagedList'
+import { createPagedList, createQueryList, type PageReply, type PagingStyle } from './pagedList'
 
 /** A list whose requests wait until the test answers them. */
 function list(style: PagingStyle, firstPage: number) {
@@ -130,5 +130,39 @@ describe('a paged list on its page', () => {
     answer(3, rows(12))
     expect(scrolls).toEqual([0, 0])
     expect(l.state.rows).toEqual(rows(3))
+  })
+})
+
+describe('query list', () => {
+  it('drops a page of an older query once a newer one is asked, and continues the query it shows', () => {
+    const asked: Array<{ query: string; page: number; reply: PageReply<number> }> = []
+    const l = createQueryList<string, number>({
+      initial: '',
+      style: 'endFlag',
+      firstPage: 0,
+      secondPage: 1,
+      request: (query, page, reply) => asked.push({ query, page, reply }),
+    })
+    const answer = (i: number, r: number[]) => {
+      asked[i].reply.ok(r)
+      asked[i].reply.complete()
+    }
+    l.reload('a')
+    answer(0, rows(12))
+    l.more()
+    l.reload('b')
+    expect(l.isLatest('a')).toBe(false)
+    answer(1, rows(12, 100))
+    expect(l.state.rows).toEqual(rows(12))
+    answer(2, rows(3, 500))
+    expect(l.state.rows).toEqual(rows(3, 500))
+    expect(l.shown).toBe('b')
+    l.more()
+    answer(3, rows(12, 600))
+    // a newer query whose first page fails leaves the list, and its next page, with the query it shows
+    l.reload('c')
+    asked[4].reply.complete()
+    l.more()
+    expect(asked.map((x) => [x.query, x.page])).toEqual([['a', 0], ['a', 1], ['b', 0], ['b', 1], ['c', 0], ['b', 2]])
   })
 })

@@ -250,4 +250,14 @@ describe('menu grid and banners', () => {
     await settle()
     expect(routes()).toEqual(['/pages/index/index', '/pages/story/storyDetail?id=5'])
   })
+
+  it.each([
+    ['5&userId=9', '/pages/story/storyDetail?id=5%26userId%3D9'],
+    [undefined, '/pages/story/storyDetail'],
+  ])('puts the story id %s into its address encoded, or leaves a missing one out', async (id, address) => {
+    const { page, routes, settle } = await openHome((t) => t.platform.script('homes/index', home({}, agent)))
+    page.navtoBtnStory({ article_id: id as never })
+    await settle()
+    expect(routes()).toEqual(['/pages/index/index', address])
+  })
 })

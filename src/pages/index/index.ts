@@ -219,7 +219,7 @@ export default definePage((ctx) => {
 
     navtoBtnStory(item: StoryEntry) {
       if (agentLimit()) return
-      void push('/pages/story/storyDetail?id=' + item.article_id)
+      void push(buildUrl('/pages/story/storyDetail', { id: item.article_id }))
     },
   }
 })

@@ -307,6 +307,20 @@ describe('submit', () => {
     expect(t.platform.sent('agent/AgentApplyPost')).toHaveLength(0)
   })
 
+  it.each([
+    ['an empty form', 0, [{ title: '请先选择组织架构', icon: 'none', duration: 2000 }], { name: '', mobile: '' }],
+    ['an empty form with an organisation unit', 1111, [], { name: '请输入姓名', mobile: '请输入手机号' }],
+  ])('stops %s before any code is asked for at the checks in their order', async (_, company, toasts, errors) => {
+    const t = await openApply()
+    t.page.state.form.company_id = company
+    t.page.state.agreementFlag = true
+    t.platform.toasts.length = 0
+    t.page.submit()
+    expect(t.platform.toasts).toEqual(toasts)
+    expect(t.page.state.errors).toEqual(errors)
+    expect(t.platform.sent('agent/AgentApplyPost')).toHaveLength(0)
+  })
+
   it('shows the rule messages at their fields', async () => {
     const t = await openApply()
     await verify(t, '1391234')

@@ -181,9 +181,9 @@ export default definePage((ctx) => {
     return name && mobile
   }
 
-  function codeMatches(): boolean {
-    // Without a code sent (or for another number) an empty or stale entry proves nothing.
-    return state.codes !== '' && state.code === state.codes && codeMobile === state.form.mobile
+  /** The texted code was asked for this very number: without one, an empty entry "matches" and proves nothing. */
+  function codeSentToMobile(): boolean {
+    return state.codes !== '' && codeMobile === state.form.mobile
   }
 
   function clearForm() {
@@ -224,7 +224,7 @@ export default definePage((ctx) => {
       void app.promptLogin('atOnce')
       return
     }
-    if (!codeMatches()) {
+    if (state.code !== state.codes) {
       toast('验证码错误', 3000)
       return
     }
@@ -233,6 +233,11 @@ export default definePage((ctx) => {
       return
     }
     if (!validate()) return
+    // Checked with the fields: the mobile must be valid before its code can be.
+    if (!codeSentToMobile()) {
+      toast('验证码错误', 3000)
+      return
+    }
     if (!state.agreementFlag) {
       toast('您没有勾选注册协议', 2000)
       return

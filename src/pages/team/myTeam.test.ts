@@ -34,7 +34,9 @@ describe('own team', () => {
     expect(w.find('.logo img').attributes('src')).toBe('https://p.cn/logo.png')
     expect(w.text()).toContain('成员：15人')
     expect(w.text()).toContain('主管电话：13700000411')
-    expect(w.findAll('.van-rate__item')).toHaveLength(4)
+    // A score of 4: four lit stars of five.
+    expect(w.findAll('.van-rate__item')).toHaveLength(5)
+    expect(w.findAll('.van-rate__icon--full')).toHaveLength(4)
     expect(w.findAll('button').map((b) => b.text())).toEqual(['我的营销数据', '信息管理', '成员管理'])
     page.onShow?.()
     expect(platform.sent(MYTEAM)).toHaveLength(1)

@@ -29,7 +29,7 @@ describe('goods detail', () => {
     const { platform, page } = await openDetail(ok({ detail: record() }))
     expect(platform.sent('goods/detail').map((r) => r.fields)).toEqual([{ goods_id: '7', wxapp_id: '10001', token: '' }])
     const w = mount(DetailView, { props: { page } })
-    expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+    expect(w.findAll('.app-carousel .slide')).toHaveLength(2)
     expect(w.find('.name').text()).toBe('保温杯')
     expect(w.find('.price').text()).toBe('积分:560')
     expect(w.find('.meta').text()).toContain('销量: 12')
@@ -46,7 +46,7 @@ describe('goods detail', () => {
   ])('%s gives a swiper of that many pages', async (_, image, n) => {
     const { page } = await openDetail(ok({ detail: record({ image, content: '' }) }))
     const w = mount(DetailView, { props: { page } })
-    expect(w.findAll('.van-swipe-item')).toHaveLength(n)
+    expect(w.findAll('.app-carousel .slide')).toHaveLength(n)
     expect(w.find('.heading').text()).toBe('图文详情')
     expect(w.find('.rich-text').text()).toBe('')
   })

@@ -1,0 +1,133 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, closeAdvert, closeBrowser, login, open, phone, post, shot, toastGone, visible } from './browser'
+
+afterAll(closeBrowser)
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+const SESSION_KEYS = ['token', 'user_id', 'token_s', 'user_id_s', 'session_key', 'user_info']
+
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
+
+describe('accounts', () => {
+  it('registers with the texted code, logs in, reads an agreement and logs out leaving no trace of the account', async () => {
+    const { page, context, errors } = await phone()
+    const mobile = '136' + String(Date.now()).slice(-8)
+    await open(page, '/pages/login-inter/login-inter')
+    await visible(page).getByRole('button', { name: '注册账号' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/login-inter/register')
+    const form = visible(page)
+    await form.getByPlaceholder('手机号').fill(mobile)
+    await form.getByPlaceholder('登录密码').fill('abc12345')
+    const sent = page.waitForResponse((r) => r.url().includes('H5/send_code'))
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    const { msg } = (await (await sent).json()) as { msg: string }
+    const code = /演示验证码：(\d{4})/.exec(msg)![1]
+    await form.getByText(/\d+s后重新获取/).waitFor()
+    await form.getByPlaceholder('验证码').fill(code)
+    await form.getByRole('checkbox').click()
+    await shot(page, 'accounts-register')
+    await form.getByRole('button', { name: /注\s*册/ }).click()
+    await page.getByText('注册成功，请登录').waitFor()
+    // five seconds later the page goes back to the login
+    await expect.poll(() => page.url(), { timeout: 8000 }).toContain('#/pages/login-inter/login-inter')
+
+    await login(page, mobile, { password: 'abc12345', onLoginPage: true })
+    expect(await storedKeys(page)).toContain('token')
+    await visible(page).locator('nav.tabbar').getByText('我的').click()
+    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+    await visible(page).getByText('尚未认证或认证正在审核中').waitFor()
+    await visible(page).getByRole('button', { name: '设置' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/set/setting')
+    await visible(page).getByText('Kavinta统一账号隐私协议').waitFor()
+    await shot(page, 'accounts-settings')
+
+    await visible(page).getByText('用户协议', { exact: true }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/set/agreement')
+    await visible(page).getByText('本版本更新于:2020-02-02').waitFor()
+    await visible(page).getByText('Kavinta经纪人用户服务协议').waitFor()
+    expect(await page.title()).toContain('用户协议')
+    await shot(page, 'accounts-agreement')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/set/setting')
+
+    await visible(page).getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('登录退出成功').waitFor()
+    await toastGone(page)
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+    await visible(page).getByRole('button', { name: '点击登录' }).waitFor()
+    expect(await visible(page).getByText(/经纪人\d{4}/).count()).toBe(0)
+    const left = await storedKeys(page)
+    expect(SESSION_KEYS.filter((k) => left.includes(k))).toEqual([])
+    await shot(page, 'accounts-after-logout')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('offers the demo\'s update at the start on Android, and asks nothing on iOS', async () => {
+    await post('demo/appupdate', { latest: '4.0.9' })
+    try {
+      const android = await phone({ userAgent: ANDROID })
+      await android.page.goto(BASE)
+      await android.page.getByRole('button', { name: '同意并继续' }).first().click()
+      const dialog = android.page.getByRole('dialog', { name: '发现新版本V4.0.9' })
+      // the offer waits behind the home tab's advert, and shows once it is closed
+      await closeAdvert(android.page)
+      await dialog.waitFor()
+      await dialog.getByText('报备表单支持一键带入访客信息').waitFor()
+      await dialog.getByRole('button', { name: '立即升级' }).waitFor()
+      await android.page.locator('.app-overlay-view').waitFor()
+      await shot(android.page, 'accounts-update-dialog')
+      // a browser cannot install a package: the offer's address opens in a new tab
+      const tab = android.context.waitForEvent('page')
+      await dialog.getByRole('button', { name: '立即升级' }).click()
+      await expect.poll(async () => (await tab).url()).toBe(BASE + 'download.html')
+      await (await tab).close()
+      // an optional update: the close icon hides the dialog and the tab bar's dimming
+      await android.page.locator('.update-close').click()
+      await dialog.waitFor({ state: 'detached' })
+      expect(await android.page.locator('.app-overlay-view').count()).toBe(0)
+      expect(android.errors).toEqual([])
+      await android.context.close()
+
+      const ios = await phone({ userAgent: IOS })
+      const asked: string[] = []
+      ios.page.on('request', (r) => {
+        if (r.url().includes('H5/appupdate')) asked.push(r.url())
+      })
+      await open(ios.page)
+      await ios.page.locator('.page-frame:visible nav.tabbar').waitFor()
+      await ios.page.waitForLoadState('networkidle')
+      expect(asked).toEqual([])
+      expect(await ios.page.getByRole('dialog', { name: /发现新版本/ }).count()).toBe(0)
+      await ios.context.close()
+    } finally {
+      await post('demo/appupdate', { latest: '' })
+    }
+  })
+
+  it('draws the other account pages', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    for (const [route, text, name] of [
+      ['/pages/login-inter/forget', '若你忘记了密码，可在此重置新密码。', 'accounts-forget'],
+      ['/pages/login-inter/content', 'Kavinta经纪人隐私协议', 'accounts-privacy'],
+      ['/pages/loginWechat/loginWechat', '当前环境不支持微信登录', 'accounts-wechat-login'],
+      ['/pages/loginWechat/loginPhone', '授权获取手机号', 'accounts-wechat-phone'],
+      ['/pages/set/aboutUs', 'v3.3.3', 'accounts-about'],
+      ['/pages/myProfile/myProfile', '基本信息', 'accounts-profile'],
+      ['/pages/set/feedback', '意见或建议', 'accounts-feedback'],
+      ['/pages/serviceImpower/serviceImpower', '授权消息提醒', 'accounts-service'],
+    ] as const) {
+      await open(page, route)
+      await visible(page).getByText(text).first().waitFor()
+      // the profile shows the record the backend holds
+      if (route === '/pages/myProfile/myProfile') await expect.poll(() => visible(page).getByPlaceholder('真实姓名').inputValue()).toBe('张伟')
+      await shot(page, name)
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
