@@ -115,4 +115,18 @@ describe('the data centre and the team figures', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('keeps its charts within the app\'s column on a screen wider than a phone', async () => {
+    const { page, context, errors } = await phone({ width: 900 })
+    // The home tab's advert is left alone: the test goes straight on to the data centre.
+    await login(page, '13800000001', { closeAd: false })
+    await page.goto(BASE + '#/pages/aboutHouse/recordsCenter')
+    const centre = visible(page)
+    await expect.poll(() => centre.locator('.line-chart.is-drawn').count(), { timeout: 15000 }).toBe(5)
+    const column = await page.locator('.app-shell').evaluate((e) => e.clientWidth)
+    const chart = (await centre.locator('canvas#canvasLineE').boundingBox())!
+    expect(Math.round(chart.width)).toBe(column)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
