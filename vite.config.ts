@@ -45,16 +45,17 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The controls kit's icon font names a copy on an outside host after its inline one: the app
- * never fetches code or fonts from elsewhere (its content policy blocks it), so that copy goes.
+ * Vant's icon font names a copy on an outside host after its inline one. The app never needs
+ * it, the content policy above refuses it, and Chromium logs that refusal on every page; the
+ * phone also must not reach outside for a font. The inline copy stays the only source.
  */
-function inlineIconFontOnly(): Plugin {
+function inlineIconFont(): Plugin {
   return {
-    name: 'inline-icon-font-only',
+    name: 'inline-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+      if (!/[\\/]vant[\\/].*\.css($|\?)/.test(id) || !code.includes('alicdn.com')) return null
+      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
     },
   }
 }
@@ -67,8 +68,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     demoBackendPlugin(),
+    inlineIconFont(),
     contentSecurityPolicy(),
-    inlineIconFontOnly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5719, strictPort: true },
