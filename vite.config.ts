@@ -44,6 +44,22 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font names a copy on an outside host after its inline one. The app never needs
+ * it, the content policy above refuses it, and Chromium logs that refusal on every page; the
+ * phone also must not reach outside for a font. The inline copy stays the only source.
+ */
+function inlineIconFont(): Plugin {
+  return {
+    name: 'inline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css($|\?)/.test(id) || !code.includes('alicdn.com')) return null
+      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
 export default defineConfig({
@@ -52,6 +68,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     demoBackendPlugin(),
+    inlineIconFont(),
     contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
