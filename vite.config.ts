@@ -44,6 +44,27 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+/**
+ * The controls kit's icon font travels as a file of its own, fetched once and cached, instead of
+ * inlined into the stylesheet of every page that shows one of its icons (where it made up most of
+ * the first screen's CSS and does not compress). Its outside copy is dropped: the app loads
+ * nothing from a third party.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/.exec(code)
+      if (!m) this.error('the icon font of the controls kit is no longer where it was expected')
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      return { code: code.replace(m[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
+    },
+  }
+}
+
 const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
 export default defineConfig({
@@ -52,6 +73,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     demoBackendPlugin(),
+    iconFontFile(),
     contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
