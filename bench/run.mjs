@@ -8,6 +8,7 @@ import {
   appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, median,
   openPage, root, servePreview, tapToDrawn, viteBuild,
 } from './lib.mjs'
+import { dataCentreFigures } from './dataCentre.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5731)
@@ -21,7 +22,7 @@ const APPEND_PAGES = 30
 const LIST_PAGES = 50
 // Detail opens and backs in a row, for the heap that must not grow with them.
 const DETAIL_OPENS = 60
-// The demo backend seeds 44 developments and 7 clients of the demo broker;
+// The demo backend seeds 52 developments and 7 clients of the demo broker;
 // appending LIST_PAGES pages of 12 after the first needs 612 of each, so the
 // bench's backend gets this many more.
 const EXTRA_HOMES = 700
@@ -364,6 +365,7 @@ const figures = [
       )
     },
   },
+  ...dataCentreFigures(RUNS),
 ]
 
 async function main() {

@@ -5,7 +5,8 @@ import { signPictures } from './data/signPictures.ts'
 import { MALL_BANNER, goodsById, mallPictures } from './data/mall.ts'
 import { promotionPictures } from './data/promotion.ts'
 import { advertScene, avatarScene, bannerScene, developmentScene, goodsScene, mallBannerScene, navIconScene, storyScene, type Drawing } from './scenes.ts'
-import { agentPosterScene, dayPushPosterScene, invitePosterScene, panoramaScene, posterScene, roomScene } from './scenes.ts'
+import { panoramaScene, roomScene } from './scenes.ts'
+import { agentPoster, dayPushPoster, developmentPoster, invitePoster } from './posterPictures.ts'
 
 /**
  * Pictures the app loads from the backend, drawn here so the demo carries no
@@ -14,8 +15,9 @@ import { agentPosterScene, dayPushPosterScene, invitePosterScene, panoramaScene,
  * laid out and painted on it). The interface icons of the first screen (the
  * menu's, the card's share button, the advert's close button) are written as
  * SVG and served rasterised to PNG for the same reason; the rest of the small
- * icons are served as SVG. They keep the .png/.jpg names the app asks for;
- * browsers go by the content type when showing them in <img>.
+ * icons are served as SVG, and the posters as SVG too, since their words need
+ * real type. They keep the .png/.jpg names the app asks for; browsers go by
+ * the content type when showing them in <img>.
  */
 
 export interface Picture {
@@ -179,7 +181,7 @@ const fixed: Record<string, () => Picture> = {
   [`${IMG}/a1.jpg`]: () => actionTile('#2fb36d', callGlyph),
   [`${IMG}/a2.jpg`]: () => actionTile('#f39b2b', reportGlyph),
   [`${IMG}/a3.jpg`]: () => actionTile('#3d8df5', editGlyph),
-  [`${IMG}/bg.jpg`]: () => fromCanvas(invitePosterScene()),
+  [`${IMG}/bg.jpg`]: invitePoster,
   // The about page's picture is the brand mark too.
   [`${IMG}/head.png`]: brandLogo,
   '/home/fx.png': shareIcon,
@@ -234,14 +236,14 @@ const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Pictu
   // Share posters: "12_1.jpg"… of a development, "agent_3.jpg" of a broker, for any number alike.
   {
     pattern: /^\/uploads\/poster\/(\d{1,6})_(\d{1,2})\.jpg$/,
-    draw: (m) => fromCanvas(posterScene(Number(m[1]), Number(m[2]))),
+    draw: (m) => developmentPoster(Number(m[1]), Number(m[2])),
   },
   // A daily recommendation's posters: "7_1.jpg"… of push 7.
   {
     pattern: /^\/uploads\/daypush\/(\d{1,6})_(\d{1,2})\.jpg$/,
-    draw: (m) => fromCanvas(dayPushPosterScene(Number(m[1]), Number(m[2]))),
+    draw: (m) => dayPushPoster(Number(m[1]), Number(m[2])),
   },
-  { pattern: /^\/uploads\/poster\/agent_(\d{1,6})\.jpg$/, draw: (m) => fromCanvas(agentPosterScene(Number(m[1]))) },
+  { pattern: /^\/uploads\/poster\/agent_(\d{1,6})\.jpg$/, draw: (m) => agentPoster(Number(m[1])) },
   { pattern: /^\/uploads\/panorama\/street\.jpg$/, draw: () => fromCanvas(panoramaScene()) },
   // Any number: an account without an uploaded picture still gets a face.
   { pattern: /^\/uploads\/avatar\/(\d{1,6})\.jpg$/, draw: (m) => fromCanvas(avatarScene(Number(m[1]))) },

@@ -20,6 +20,20 @@ async function pngSize(url: string) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
 
+/** A served poster: its size and the words set on it. */
+async function posterOf(url: string) {
+  const res = await fetch(url)
+  expect(res.status).toBe(200)
+  expect(res.headers.get('content-type')).toBe('image/svg+xml')
+  const body = await res.text()
+  const size = /<svg [^>]*width="(\d+)" height="(\d+)"/.exec(body)!
+  // The drawn picture rides inside, as a PNG.
+  const png = Buffer.from(/href="data:image\/png;base64,([^"]+)"/.exec(body)![1], 'base64')
+  expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
+  const words = [...body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+  return { width: Number(size[1]), height: Number(size[2]), words }
+}
+
 describe('share posters', () => {
   it('gives every development its portrait posters, served from this backend', async () => {
     const token = db.startSession(1)
@@ -28,8 +42,10 @@ describe('share posters', () => {
       expect(res.code).toBe(1)
       expect(res.data).toEqual([1, 2, 3].map((n) => `${base()}/uploads/poster/${home.id}_${n}.jpg`))
     }
-    const size = await pngSize(`${base()}/uploads/poster/${db.homes[0].id}_1.jpg`)
-    expect(size.height).toBeGreaterThan(size.width)
+    const home = db.homes[0]
+    const poster = await posterOf(`${base()}/uploads/poster/${home.id}_1.jpg`)
+    expect(poster.height).toBeGreaterThan(poster.width)
+    expect(poster.words).toEqual(expect.arrayContaining([home.name, `均价 ${home.home_price}元/㎡`, home.homes_status, '长按识别二维码']))
   })
 
   it.each([
@@ -47,8 +63,9 @@ describe('share posters', () => {
   it("gives the broker's personal poster", async () => {
     const res = await get('Qrcode/getQrcodeImage', { token: db.startSession(2) })
     expect(res).toMatchObject({ code: 1, data: { image: `${base()}/uploads/poster/agent_2.jpg` } })
-    const size = await pngSize(res.data.image)
-    expect(size.height).toBeGreaterThan(size.width)
+    const poster = await posterOf(res.data.image)
+    expect(poster.height).toBeGreaterThan(poster.width)
+    expect(poster.words).toEqual(expect.arrayContaining(['诚邀您成为Kavinta经纪人', '推荐码 000002', '长按识别二维码']))
   })
 })
 

@@ -532,11 +532,6 @@ function qrPattern(cv: Canvas, left: number, top: number, size: number, seed: nu
   }
 }
 
-/** Grey bars where a poster's lines of text would stand. */
-function textBars(cv: Canvas, left: number, top: number, widths: number[], colour: Colour): void {
-  widths.forEach((w, i) => cv.fill(roundRect(left, top + i * 26, w, i === 0 ? 16 : 11, 5), i === 0 ? colour : rgb(205, 207, 214)))
-}
-
 const POSTER_RED = rgb(229, 30, 16)
 
 /** A development's share poster: its photo on top, a white card with a code below. */
@@ -550,23 +545,20 @@ export function posterScene(homesId: number, n: number): Canvas {
   cv.fill(rect(0, 330, width, 30), vertical(330, 360, [withAlpha(rgb(0, 0, 0), 0), withAlpha(rgb(0, 0, 0), 0.18)]))
   cv.fill(roundRect(24, 380, width - 48, 396, 18), WHITE)
   cv.fill(rect(24, 380, 8, 64), POSTER_RED)
-  textBars(cv, 52, 402, [230, 300, 260, 180], rgb(50, 50, 56))
   cv.fill(roundRect(52, 530, 126, 34, 17), mix(POSTER_RED, WHITE, 0.1))
   qrPattern(cv, 290, 580, 150, homesId * 31 + n)
-  textBars(cv, 52, 610, [170, 200, 150], rgb(120, 122, 130))
   return cv
 }
 
-/** A daily recommendation's poster: the development's poster with a red "today" ribbon over the photo. */
+/** A daily recommendation's poster: the development's poster with a red ribbon over the photo (its words are laid over it). */
 export function dayPushPosterScene(pushId: number, n: number): Canvas {
   const cv = posterScene(pushId, n + 3)
   cv.fill(roundRect(-20, 28, 236, 52, 26), POSTER_RED)
   cv.fill(circle(40, 54, 12), WHITE)
-  cv.fill(roundRect(64, 46, 130, 16, 6), withAlpha(WHITE, 0.92))
   return cv
 }
 
-/** The client invitation poster: a skyline under a red sky, a card of text and a big "report" button drawn in. */
+/** The client invitation poster: a skyline under a red sky, a card and a big button (their words are laid over them). */
 export function invitePosterScene(): Canvas {
   const width = 480
   const height = 800
@@ -576,11 +568,8 @@ export function invitePosterScene(): Canvas {
   paste(cv, developmentScene(5, 1), 0, 150)
   cv.fill(rect(0, 150, width, 40), vertical(150, 190, [POSTER_RED, withAlpha(POSTER_RED, 0)]))
   cv.fill(roundRect(70, 48, width - 140, 30, 15), withAlpha(WHITE, 0.95))
-  cv.fill(roundRect(120, 96, width - 240, 14, 7), withAlpha(WHITE, 0.7))
   cv.fill(roundRect(32, 500, width - 64, 260, 20), WHITE)
-  textBars(cv, 60, 530, [240, 340, 300, 220], rgb(50, 50, 56))
   cv.fill(roundRect(110, 660, width - 220, 60, 30), POSTER_RED)
-  cv.fill(roundRect(170, 684, width - 340, 12, 6), withAlpha(WHITE, 0.9))
   return cv
 }
 
@@ -595,9 +584,7 @@ export function agentPosterScene(userId: number): Canvas {
   const face = avatarScene(userId)
   cv.fill(circle(width / 2, 220, face.width / 2 + 8), WHITE)
   paste(cv, face, width / 2 - face.width / 2, 220 - face.height / 2)
-  textBars(cv, width / 2 - 90, 300, [180, 140], rgb(50, 50, 56))
   qrPattern(cv, width / 2 - 100, 400, 200, userId * 97 + 5)
-  textBars(cv, width / 2 - 110, 640, [220, 160], rgb(120, 122, 130))
   return cv
 }
 

@@ -38,6 +38,9 @@ describe('registration and password reset', () => {
     const session = await direct('User/app_login', { mobile, password: 'abc123', wxapp_id: 10001 })
     expect(session.code).toBe(1)
     expect(session.data.mobile).toBe(mobile)
+    // a new account is no certified agent: its settings (and logout) are in the top menu it sees
+    const me = await get('user.index/newUserDetail', session.data.token)
+    expect(me.data.menus_appoint.map((e: { name: string }) => e.name)).toContain('设置')
   })
 
   it('resets the password of a known number with its code', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BASE, closeBrowser, login, open, phone, post, shot, toastGone, visible } from './browser'
+import { BASE, closeAdvert, closeBrowser, login, open, phone, post, shot, toastGone, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -73,11 +73,18 @@ describe('accounts', () => {
       await android.page.goto(BASE)
       await android.page.getByRole('button', { name: '同意并继续' }).first().click()
       const dialog = android.page.getByRole('dialog', { name: '发现新版本V4.0.9' })
+      // the offer waits behind the home tab's advert, and shows once it is closed
+      await closeAdvert(android.page)
       await dialog.waitFor()
       await dialog.getByText('报备表单支持一键带入访客信息').waitFor()
       await dialog.getByRole('button', { name: '立即升级' }).waitFor()
       await android.page.locator('.app-overlay-view').waitFor()
       await shot(android.page, 'accounts-update-dialog')
+      // a browser cannot install a package: the offer's address opens in a new tab
+      const tab = android.context.waitForEvent('page')
+      await dialog.getByRole('button', { name: '立即升级' }).click()
+      await expect.poll(async () => (await tab).url()).toBe(BASE + 'download.html')
+      await (await tab).close()
       // an optional update: the close icon hides the dialog and the tab bar's dimming
       await android.page.locator('.update-close').click()
       await dialog.waitFor({ state: 'detached' })

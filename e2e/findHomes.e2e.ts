@@ -25,7 +25,7 @@ describe('finding developments', () => {
     await context.close()
   })
 
-  it('collects a development on a house type, finds it in "我的收藏", and drops it when uncollected on its detail', async () => {
+  it('collects a development on a house type, finds it in "我的收藏", drops it when uncollected on its detail, and shows one collected on a detail', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')
     await page.goto(BASE + '#/pages/housesDetails/housesDetails?id=6')
@@ -60,6 +60,16 @@ describe('finding developments', () => {
     await page.goBack()
     await expect.poll(() => page.url()).toContain('#/pages/myCollect/myCollect')
     await expect.poll(() => visible(page).locator('.home-item', { hasText: '大家·运河印' }).count()).toBe(0)
+
+    // collected on a development's own detail, it shows in the list as well
+    await page.goto(BASE + '#/pages/housesDetails/housesDetails?id=2')
+    const other = visible(page)
+    await other.locator('h1.name', { hasText: '绿城·春风江南' }).waitFor()
+    await other.getByRole('button', { name: /收藏楼盘/ }).click()
+    await page.getByText('收藏成功').waitFor()
+    await page.goto(BASE + '#/pages/myCollect/myCollect')
+    await visible(page).locator('.home-item', { hasText: '绿城·春风江南' }).waitFor()
+    expect(await visible(page).locator('.home-item').count()).toBe(1)
     expect(errors).toEqual([])
     await context.close()
   })

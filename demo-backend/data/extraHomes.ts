@@ -1,6 +1,6 @@
 /**
  * Extra developments for load tests: `DEMO_EXTRA_HOMES=<n>` makes a backend
- * list n more than the seed, so a feed can be paged far beyond its 44
+ * list n more than the seed, so a feed can be paged far beyond its 52
  * developments. Without the variable the seed stands as it is.
  */
 import type { DemoHome } from './homes.ts'

@@ -81,6 +81,8 @@ const agentMore = [
   entry(22, '排行榜', 'bar-chart-o', '/pages/aboutHouse/rankingList', 'agents'),
   entry(29, '今日推送', 'fire-o', '/pages/aboutHouse/recommendList', 'agents'),
   entry(30, '邀请报备', 'qr', '/pages/clientPoster/clientPoster', 'agents'),
+  // A broker's own reports, viewings, shares and the visits of his shared pages, day by day.
+  entry(52, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'agents'),
 ]
 
 const commonTools = [

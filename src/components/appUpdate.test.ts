@@ -85,6 +85,23 @@ describe('update check', () => {
     expect(platform.overlay).toEqual(shown ? { bottom: 0, height: 50, color: 'rgba(0,0,0,0.6)' } : null)
   })
 
+  it('dims the tab bar only while the dialog may show', async () => {
+    const t = createTestApp()
+    t.platform.info = { ...t.platform.info, platform: 'android' }
+    t.platform.script('H5/appupdate', offer(0))
+    let may = false
+    const u = createAppUpdate(t.app, { tabbar: true, canShow: () => may })
+    u.update()
+    await t.settle()
+    expect(u.state.popup_show).toBe(true)
+    expect(t.platform.overlay).toBeNull()
+    may = true
+    u.setVisible(true)
+    expect(t.platform.overlay).not.toBeNull()
+    u.setVisible(false)
+    expect(t.platform.overlay).toBeNull()
+  })
+
   it.each([
     [1, true],
     [3, true],

@@ -48,7 +48,14 @@ const isHttps = (url: string) => /^https:\/\//i.test(url)
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2)
 
-export function createAppUpdate(app: Pick<AppContext, 'getForm' | 'platform'>, opts: { tabbar?: boolean } = {}) {
+export interface AppUpdateOptions {
+  /** The host is the home tab: the tab bar is dimmed too. */
+  tabbar?: boolean
+  /** Whether the dialog may show now (its page on top, no other pop-up of the host open). */
+  canShow?: () => boolean
+}
+
+export function createAppUpdate(app: Pick<AppContext, 'getForm' | 'platform'>, opts: AppUpdateOptions = {}) {
   const { platform } = app
   const runtime = platform.runtime
   const state = reactive({
@@ -72,7 +79,7 @@ export function createAppUpdate(app: Pick<AppContext, 'getForm' | 'platform'>, o
   function checkUpdate() {
     if (!compareVersion(state.version, state.update_info.version)) return
     state.popup_show = true
-    if (opts.tabbar) runtime.showOverlay(TABBAR_OVERLAY)
+    if (opts.tabbar && (opts.canShow?.() ?? true)) runtime.showOverlay(TABBAR_OVERLAY)
   }
 
   /** `getUpdateInfo`: asks the backend once the runtime has told the platform and the installed versions. */
@@ -196,7 +203,7 @@ export function createAppUpdate(app: Pick<AppContext, 'getForm' | 'platform'>, o
     downloadWgt(url)
   }
 
-  /** The overlay dims the home tab's bar only: another page on top hides it until the home tab is back. */
+  /** The overlay dims the home tab's bar only while the dialog shows: another page on top hides both. */
   function setVisible(visible: boolean) {
     if (!state.popup_show || !opts.tabbar) return
     if (visible) runtime.showOverlay(TABBAR_OVERLAY)

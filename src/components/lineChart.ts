@@ -108,11 +108,14 @@ export function tooltipAt(chart: LineChartSpec, index: number): ChartTooltip | n
 
 /**
  * The top of the value axis: a multiple of the divisions, so that each of its
- * labels is a whole number; never below one step per division.
+ * labels is a whole number, and above the highest point, so that its value
+ * label stays clear of the legend; never below one step per division.
  */
 export function axisMax(chart: LineChartSpec): number {
   const split = chart.options.yAxis.splitNumber
   let top = 0
   for (const s of chart.series) if (s.show) for (const v of s.data) top = Math.max(top, v)
-  return Math.max(split, Math.ceil(top / split) * split)
+  let max = Math.ceil((top * 1.15) / split) * split
+  if (max <= top) max += split
+  return Math.max(split, max)
 }

@@ -325,7 +325,8 @@ export function createBrowserPlatform(): Platform {
     systemInfo(): SystemInfo {
       return {
         platform: systemPlatform(),
-        windowWidth: window.innerWidth,
+        // On a screen wider than a phone the app keeps to its own column: that is its window.
+        windowWidth: document.querySelector<HTMLElement>('.app-shell')?.clientWidth || window.innerWidth,
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
       }

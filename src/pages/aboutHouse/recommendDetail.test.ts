@@ -120,6 +120,14 @@ describe('daily recommendation detail: the action sheet', () => {
     expect(routes().at(-1)).toBe('/pages/login-inter/login-inter')
   })
 
+  it('copies nothing before the item has come', async () => {
+    const { page, platform, settle } = await openDetail()
+    page.choose(page.state.actions[0])
+    await settle()
+    expect(platform.called('setClipboardData')).toEqual([])
+    expect(platform.toasts).toEqual([])
+  })
+
   it('opens the item\'s posters for "保存海报"', async () => {
     const { page, routes, settle } = await loaded()
     page.choose(page.state.actions[1])

@@ -72,6 +72,8 @@ export default definePage((ctx) => {
       void app.promptLogin('atOnce')
       return
     }
+    // Before the item has come there is nothing to copy, and "内容复制成功" would be untrue.
+    if (state.lists.content === undefined) return
     platform.device.setClipboardData(text(state.lists.content)).then(
       () => platform.notices.toast({ title: COPIED, icon: 'success' }),
       () => platform.notices.toast({ title: COPY_FAILED, icon: 'error' }),

@@ -128,8 +128,9 @@ describe('data centre', () => {
   it.each([
     [[2, 7, 3], 10, 2],
     [[0, 0, 0], 5, 1],
-    [[30, 28, 31], 35, 7],
-  ])('writes the value axis of %j in five whole-number divisions up to %i', async (data, max, step) => {
+    [[30, 28, 31], 40, 8],
+    [[5, 1, 0], 10, 2],
+  ])('writes the value axis of %j in five whole-number divisions up to %i, above its highest point', async (data, max, step) => {
     const t = await openCentre({ ...FULL, report_data: [DAYS, [{ name: '报备数', data }]] })
     const y = configOf(t.page.state.charts.canvasLineA, () => undefined).options!.scales!.y as { max: number; ticks: { stepSize: number } }
     expect([y.max, y.ticks.stepSize]).toEqual([max, step])

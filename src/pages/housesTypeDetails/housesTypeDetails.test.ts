@@ -182,4 +182,10 @@ describe('share cards', () => {
     expect(page.onShareAppMessage({ from: 'menu' })).toEqual({ title: 'A户型 三室两厅一卫', path: ROUTE + '?id=701&userId=' + sharer })
     expect(page.onShareTimeline()).toEqual({ title: 'A户型 三室两厅一卫', path: '/pages/housesDetails/housesDetails?id=7&userId=' + sharer })
   })
+
+  it('offers the chat card from its own title bar', async () => {
+    const { page, platform } = await openType(detail(), { login: true })
+    page.shareMenu()
+    expect(platform.called('share')).toEqual([[{ title: 'A户型 三室两厅一卫', path: ROUTE + '?id=701&userId=5' }]])
+  })
 })

@@ -66,6 +66,13 @@ export default definePage((ctx) => {
     return id === undefined || id === null ? '' : String(id)
   }
 
+  function chatCard() {
+    return {
+      title: String(state.lists.name ?? ''),
+      path: buildUrl(HOUSE_TYPE_ROUTE, { id: present(state.lists.id) ? state.lists.id : state.id, userId: sharer() }),
+    }
+  }
+
   return {
     state,
     getPageData,
@@ -79,11 +86,11 @@ export default definePage((ctx) => {
       state.nav_scroll = e.scrollTop >= SOLID_BAR_AFTER ? '#fff' : ''
     },
 
-    onShareAppMessage() {
-      return {
-        title: String(state.lists.name ?? ''),
-        path: buildUrl(HOUSE_TYPE_ROUTE, { id: present(state.lists.id) ? state.lists.id : state.id, userId: sharer() }),
-      }
+    onShareAppMessage: chatCard,
+
+    /** The own title bar's share button: the page has no navigation bar whose menu would offer the card. */
+    shareMenu() {
+      platform.wechat.share(chatCard()).catch(() => undefined)
     },
 
     /** The timeline card opens the development itself, which is what its route expects an id of. */
