@@ -47,20 +47,26 @@ function contentSecurityPolicy(): Plugin {
 /**
  * The controls kit's icon font travels as a file of its own, fetched once and cached, instead of
  * inlined into the stylesheet of every page that shows one of its icons (where it made up most of
- * the first screen's CSS and does not compress). Its outside copy is dropped: the app loads
- * nothing from a third party.
+ * the first screen's CSS and does not compress). The copy it names on an outside host is dropped,
+ * in development too: the phone must not reach outside for a font, and the content policy would
+ * refuse it (Chromium logging that refusal on every page).
  */
 function iconFontFile(): Plugin {
+  let building = false
   return {
     name: 'icon-font-file',
-    apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      const m = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/.exec(code)
+      if (!/[\\/]vant[\\/].*\.css($|\?)/.test(id) || !code.includes('alicdn.com')) return null
+      const local = code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+      if (!building) return { code: local, map: null }
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(local)
       if (!m) this.error('the icon font of the controls kit is no longer where it was expected')
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return { code: code.replace(m[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
+      return { code: local.replace(m[0], `url(__VITE_ASSET__${ref}__)`), map: null }
     },
   }
 }

@@ -17,8 +17,8 @@ describe('points mall', () => {
     await open(page, '/pages/exchange/index')
     const home = visible(page)
     await expect.poll(() => home.locator('.goods-card').count()).toBeGreaterThan(0)
-    expect(await home.locator('.entry span').allInnerTexts()).toEqual(['积分商城', '积分明细', '兑换说明', '积分订单'])
-    await expect.poll(() => home.locator('.entry img, .task-banner').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    expect(await home.locator('.entry > span:last-child').allInnerTexts()).toEqual(['积分商城', '积分明细', '兑换说明', '积分订单'])
+    await expect.poll(() => home.locator('.entry-img img, .task-banner img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await shot(page, 'mall-home')
 
     await home.locator('.more').click()

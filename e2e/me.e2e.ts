@@ -11,7 +11,7 @@ describe('the me tab', () => {
     const me = visible(page)
     await me.getByRole('button', { name: '点击登录' }).waitFor()
     await me.getByText('每日签到').waitFor()
-    expect(await me.locator('.avatar').getAttribute('src')).toMatch(/\/static\/mp\/img\/default-avatar\.jpg$/)
+    expect(await me.locator('.avatar img').getAttribute('src')).toMatch(/\/static\/mp\/img\/default-avatar\.jpg$/)
     expect(await me.locator('.tabbar [aria-current="page"]').getAttribute('aria-label')).toBe('我的')
 
     // a visitor's tap on a menu entry is only told to sign in

@@ -100,4 +100,81 @@ describe('shared mechanisms in the browser', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('starts without a missing file, the favicon included', async () => {
+    const { page, context } = await phone()
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    await open(page)
+    await closeAdvert(page)
+    await page.waitForTimeout(500)
+    expect(missing).toEqual([])
+    expect((await page.request.get(BASE + 'favicon.png')).headers()['content-type']).toBe('image/png')
+    await context.close()
+  })
+
+  it('broken pictures keep their boxes: goods cards with no name drawn over them, a poster at its size', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await context.route(/\.(png|jpe?g)(\?|$)/, (r) => (r.request().url().includes('/static/') ? r.continue() : r.abort()))
+    await page.goto(BASE + '#/pages/exchange/product/list?type=1')
+    const card = visible(page).locator('.goods-card').first()
+    await card.locator('.app-image.is-failed').waitFor()
+    const pic = await card.locator('.pic').boundingBox()
+    const broken = await card.locator('.app-image').boundingBox()
+    expect(broken!.height).toBeGreaterThan(100)
+    expect(broken!.height).toBeCloseTo(pic!.height, 0)
+    // the name shows once, under the picture, not as the broken picture's text
+    expect(await card.locator('.pic').innerText()).toBe('')
+    await shot(page, 'goods-broken-pictures')
+
+    await page.goto(BASE + '#/pages/myposter/myposter')
+    const poster = visible(page).locator('.poster.app-image')
+    await poster.and(page.locator('.is-failed')).waitFor()
+    const box = await poster.boundingBox()
+    expect(box!.height).toBeGreaterThan(box!.width)
+    await shot(page, 'poster-broken')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('backend rich text stays in its box: no cover over the app, a wide block scrolls, links open inside the app', async () => {
+    const { page, context, errors } = await phone()
+    await context.route(/evil\.example/, (r) => r.fulfill({ contentType: 'text/html', body: '<p>evil</p>' }))
+    const hostile = [
+      '<p>课程正文第一段</p>',
+      '<div style="position:fixed;inset:0;z-index:99999;background:rgba(255,0,0,.5)"><a href="https://evil.example/cover" style="display:block;width:100%;height:100%">全屏</a></div>',
+      '<p style="margin-top:-600px;transform:translateY(-300px)">上移</p>',
+      '<pre>' + '宽'.repeat(200) + '</pre>',
+      '<p><a id="out" href="https://evil.example/news?a=1&b=2">外部链接</a> <a href="/pages/exchange/task">积分任务</a></p>',
+    ].join('')
+    await page.route(/s=\/api\/agent\/AgentArticleDetail/, (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: 'ok', data: { list: { article_title: '培训文章', create_time: '2026-12-01', article_content: hostile } } }) }),
+    )
+    await open(page, '/pages/train/trainDetail/trainDetail?id=1')
+    await visible(page).getByText('课程正文第一段').waitFor()
+    await shot(page, 'rich-text-hostile')
+    // the back button is what a tap at its place reaches, not the cover
+    const back = visible(page).getByRole('button', { name: /返回|首页/ })
+    const at = await back.boundingBox()
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null, [at!.x + at!.width / 2, at!.y + at!.height / 2])
+    expect(hit).toMatch(/返回|首页/)
+    // the wide block scrolls sideways in its own box; the page itself does not
+    const box = visible(page).locator('.rich-text')
+    expect(await box.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true)
+    expect(await visible(page).locator('.page-scroll').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+    // an outside link opens in the app's web page, whole; an app route through the page stack
+    await visible(page).locator('#out, a[href*="evil.example/news"]').first().click()
+    await expect.poll(() => page.url()).toContain('#/pages/train/webHtml/webHtml?url=')
+    await expect.poll(() => visible(page).locator('iframe.web-view').getAttribute('src')).toBe('https://evil.example/news?a=1&b=2')
+    await page.goBack()
+    await visible(page).getByRole('link', { name: '积分任务' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/exchange/task')
+    expect(page.url().startsWith(BASE)).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
+

@@ -27,7 +27,7 @@ describe('share posters', () => {
     await page.getByText('保存成功').waitFor()
 
     await page.goto(BASE + '#/pages/myposter/myposter')
-    await expect.poll(() => visible(page).locator('img.poster').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => visible(page).locator('.poster img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'poster-mine')
     const mine = page.waitForEvent('download')
     await visible(page).getByRole('button', { name: '保存海报' }).click()
@@ -49,7 +49,7 @@ describe('share posters', () => {
     await visible(page).getByPlaceholder('密码').fill('123456')
     await visible(page).getByRole('button', { name: /登\s*录/ }).click()
     await expect.poll(() => page.url()).toContain('#/pages/myposter/myposter')
-    await expect.poll(() => visible(page).locator('img.poster').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => visible(page).locator('.poster img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(await visible(page).getByText('海报生成中…').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()

@@ -11,21 +11,7 @@ const PLACEHOLDER = '页面建设中，敬请期待'
  * Routes whose pages are still being built: they may show the plain placeholder
  * page for now (every other rule still holds for them). Empty it as they land.
  */
-const AWAITED = new Set<string>([
-  '/pages/clientPoster/clientPoster',
-  '/pages/customerDetails/customerDetails',
-  '/pages/customerFollowUp/customerFollowUp',
-  '/pages/mapFindRoom/mapFindRoom',
-  '/pages/aboutHouse/recommendList',
-  '/pages/aboutHouse/recommendDetail',
-  '/pages/aboutHouse/recommendShare',
-  '/pages/visitor/customer',
-  '/pages/visitor/index',
-  '/pages/exchange/address/address',
-  '/pages/exchange/address/addressManage',
-  '/pages/rent-house/rentHouse-details/rentHouse-details',
-  '/pages/rent-house/inputRent/inputRent',
-])
+const AWAITED = new Set<string>([])
 
 /** The query a route is opened with, where its page shows a record named by it. */
 const QUERIES: Record<string, string> = {}

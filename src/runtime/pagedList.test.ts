@@ -91,6 +91,48 @@ describe('paged list', () => {
   })
 })
 
+describe('a paged list on its page', () => {
+  it('draws each new first page from the top; a next page, a failed or a dropped first page leave the offset', async () => {
+    const { FakePlatform } = await import('../platform/fake')
+    const { createRuntime } = await import('./context')
+    const { definePage } = await import('./page')
+    const asked: Array<PageReply<number>> = []
+    const loader = async () => ({
+      def: definePage(() => {
+        const l = createPagedList<number>({ style: 'loadMore', firstPage: 1, request: (_, reply) => asked.push(reply) })
+        return { l }
+      }),
+    })
+    const { stack } = createRuntime(new FakePlatform(), loader, { autoReady: true })
+    await stack.reLaunch({ url: '/pages/clientList/clientList' })
+    const entry = stack.top()!
+    const scrolls: number[] = []
+    stack.setHost(entry, { scrollTop: () => 0, scrollTo: (top) => scrolls.push(top), rects: () => [], windowHeight: () => 600 })
+    const l = (entry.instance as unknown as { l: ReturnType<typeof createPagedList<number>> }).l
+    const answer = (i: number, got: number[] | null) => {
+      if (got) asked[i].ok(got)
+      asked[i].complete()
+    }
+    l.reload()
+    answer(0, rows(12))
+    expect(scrolls).toEqual([0])
+    l.more()
+    answer(1, rows(12, 12))
+    expect(scrolls).toEqual([0])
+    // a new query (another filter) whose answer is refused leaves the list where it was
+    l.reload()
+    answer(2, null)
+    expect(scrolls).toEqual([0])
+    // two quick queries: the first one's late answer is dropped, the second one's goes to the top
+    l.reload()
+    l.reload()
+    answer(4, rows(3))
+    answer(3, rows(12))
+    expect(scrolls).toEqual([0, 0])
+    expect(l.state.rows).toEqual(rows(3))
+  })
+})
+
 describe('query list', () => {
   it('drops a page of an older query once a newer one is asked, and continues the query it shows', () => {
     const asked: Array<{ query: string; page: number; reply: PageReply<number> }> = []

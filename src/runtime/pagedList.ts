@@ -96,6 +96,7 @@ export function createPagedList<Row>(opts: PagedListOptions<Row>) {
       ok: (answer) => {
         if (!guard.current(ticket)) return
         succeeded = true
+        guard.landed(ticket)
         apply(first, asked, answer)
       },
       complete: () => {

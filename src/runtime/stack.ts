@@ -11,6 +11,7 @@ import type {
   AppContext, NavError, NavigateOptions, NavOptions, Navigator, PageContext, PageDefinition, PageHost, PageHooks,
   PageInstance,
 } from './page'
+import { withPage } from './scope'
 import { parseUrl, type Query } from './url'
 
 export interface PageModule {
@@ -179,7 +180,8 @@ export class PageStack implements Navigator {
         }, ms)
       },
     }
-    entry.instance = markRaw(mod.def ? mod.def.setup(ctx) : {})
+    const def = mod.def
+    entry.instance = markRaw(def ? withPage(ctx, () => def.setup(ctx)) : {})
     return entry
   }
 

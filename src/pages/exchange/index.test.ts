@@ -59,7 +59,7 @@ describe('mall home', () => {
   ])('entry button %i pushes %s', async (i, url) => {
     const { page, routes, settle } = await openMall(ok({ list: {} }))
     const w = mount(MallView, { props: { page } })
-    expect(w.findAll('.entry span').map((e) => e.text())).toEqual(['积分商城', '积分明细', '兑换说明', '积分订单'])
+    expect(w.findAll('.entry > span:last-child').map((e) => e.text())).toEqual(['积分商城', '积分明细', '兑换说明', '积分订单'])
     await w.findAll('.entry')[i].trigger('click')
     await settle()
     expect(routes()).toEqual([MALL, url])

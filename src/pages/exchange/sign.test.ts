@@ -232,7 +232,7 @@ describe('daily sign-in: view', () => {
     expect(w.get('.total-value').text()).toBe('0')
     const gift = w.get('.novice')
     expect(gift.get('.card-title').text()).toBe('新手礼包')
-    expect(gift.get('.novice-img').attributes('src')).toBe('https://x.test/gift.png')
+    expect(gift.get('.novice-img img').attributes('src')).toBe('https://x.test/gift.png')
     expect(gift.get('.novice-title').text()).toBe('新人礼包')
     // the backend's text is shown as text
     expect(gift.get('.novice-content').text()).toBe('<b>100</b>积分')

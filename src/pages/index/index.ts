@@ -74,6 +74,7 @@ export default definePage((ctx) => {
       { keyword: '', page: 0, limit: state.limit, ...getCityInfo() },
       (res) => {
         if (!guard.current(ticket)) return
+        guard.landed(ticket)
         const list = (res.data?.list ?? {}) as HomeLists
         state.lists = list
         state.homes = Array.isArray(list.homes) ? list.homes : []

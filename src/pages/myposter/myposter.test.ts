@@ -64,7 +64,7 @@ describe('my poster', () => {
     expect(t.platform.sent('Qrcode/getQrcodeImage')).toHaveLength(2)
     t.platform.last('Qrcode/getQrcodeImage').answer(ok({ image: 'https://backend.test/p.jpg' }))
     await t.settle()
-    expect(w.find('img.poster').attributes('src')).toBe('https://backend.test/p.jpg')
+    expect(w.find('.poster img').attributes('src')).toBe('https://backend.test/p.jpg')
     w.unmount()
   })
 

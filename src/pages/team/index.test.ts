@@ -74,7 +74,7 @@ describe('team list', () => {
     expect(inIt.findAll('button').map((b) => b.text())).toEqual(['我的营销数据', '信息管理', '成员管理'])
     expect(out.text()).toContain('13700000001')
     expect(out.text()).toContain('成员：8人')
-    expect(out.find('.level').attributes('src')).toBe('https://p.cn/lv.png')
+    expect(out.find('.level img').attributes('src')).toBe('https://p.cn/lv.png')
     // 4.5: four stars and a half one
     expect(out.findAll('.van-rate__item')).toHaveLength(5)
     expect(w.find('.loadmore').text()).toContain('没有更多了')

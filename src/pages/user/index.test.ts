@@ -261,7 +261,7 @@ describe('menu taps', () => {
 describe('the view', () => {
   it('logged out: the default avatar, "点击登录" opening the login page, the top menu and nothing more', async () => {
     const { w, routes, settle } = await openView((t) => t.platform.script(RECORD, ok({ userInfo: {}, menus_appoint: [entry(1, '每日签到', '/pages/exchange/sign')] })))
-    expect(w.find('.avatar').attributes('src')).toBe(DEFAULT_AVATAR)
+    expect(w.find('.avatar img').attributes('src')).toBe(DEFAULT_AVATAR)
     expect(DEFAULT_AVATAR.endsWith('/static/mp/img/default-avatar.jpg')).toBe(true)
     expect(w.findAll('.top-name').map((n) => n.text())).toEqual(['每日签到'])
     expect(w.text()).not.toContain('总积分')
@@ -279,7 +279,7 @@ describe('the view', () => {
       signIn(t)
       t.platform.script(RECORD, ok(agentCentre({}, { nickName: '<b>张</b>' })))
     })
-    expect(w.find('.avatar').attributes('src')).toBe('https://p.cn/a.jpg')
+    expect(w.find('.avatar img').attributes('src')).toBe('https://p.cn/a.jpg')
     expect(w.find('.nick').text()).toBe('<b>张</b>')
     expect(w.find('.cert').text()).toBe('Kavinta地产认证:已认证')
     expect(w.find('.figures').text()).toContain('总积分:1280')

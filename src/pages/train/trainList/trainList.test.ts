@@ -102,7 +102,7 @@ describe('training list: view', () => {
     const w = mount(TrainListView, { props: { page } })
     const items = w.findAll('.row')
     expect(items.map((i) => i.get('.title').text())).toEqual(['培训1', '培训2'])
-    expect(items[0].get('.cover').attributes('src')).toBe('https://x.test/1.jpg')
+    expect(items[0].get('.cover img').attributes('src')).toBe('https://x.test/1.jpg')
     expect(w.get('.end').text()).toBe('到底啦~')
     expect(w.text()).not.toContain('暂无数据')
     await items[1].trigger('click')
