@@ -41,8 +41,7 @@ export async function phone(opts: { userAgent?: string; width?: number } = {}): 
   page.on('pageerror', (e) => errors.push(e.message))
   // A blocked load or script means the content policy and the app disagree: a fault of either.
   page.on('console', (m) => {
-    const t = m.text()
-    if (m.type() === 'error' && /Content Security Policy/i.test(t)) errors.push(t)
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(m.text())
   })
   return { context, page, errors }
 }
