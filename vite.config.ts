@@ -45,17 +45,28 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * Vant's icon font names a copy on an outside host after its inline one. The app never needs
- * it, the content policy above refuses it, and Chromium logs that refusal on every page; the
- * phone also must not reach outside for a font. The inline copy stays the only source.
+ * The controls kit's icon font travels as a file of its own, fetched once and cached, instead of
+ * inlined into the stylesheet of every page that shows one of its icons (where it made up most of
+ * the first screen's CSS and does not compress). The copy it names on an outside host is dropped,
+ * in development too: the phone must not reach outside for a font, and the content policy would
+ * refuse it (Chromium logging that refusal on every page).
  */
-function inlineIconFont(): Plugin {
+function iconFontFile(): Plugin {
+  let building = false
   return {
-    name: 'inline-icon-font',
+    name: 'icon-font-file',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/].*\.css($|\?)/.test(id) || !code.includes('alicdn.com')) return null
-      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+      const local = code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+      if (!building) return { code: local, map: null }
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(local)
+      if (!m) this.error('the icon font of the controls kit is no longer where it was expected')
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      return { code: local.replace(m[0], `url(__VITE_ASSET__${ref}__)`), map: null }
     },
   }
 }
@@ -68,7 +79,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     demoBackendPlugin(),
-    inlineIconFont(),
+    iconFontFile(),
     contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -92,24 +92,49 @@ export const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor:
 export const CPU_SLOWDOWN = 4
 
 /**
- * Runs in the page before any of its scripts: notes performance.now() at the
- * first animation frame in which each watched selector matches an element with
- * a non-zero box (the frame it is painted in). A MutationObserver wakes the
- * frame loop, and the loop keeps going while something is still unseen,
- * because a box can appear without a mutation (a stylesheet arriving).
+ * Whether a mark is drawn: some element matching its selector has a non-zero box (a page of the
+ * stack hidden under the top one has none) and, for a mark given as { selector, text: true }, a
+ * text. Runs in the page.
  */
-function watchDrawn(selectors) {
+function isDrawn(mark) {
+  const sel = typeof mark === 'string' ? mark : mark.selector
+  const wantText = typeof mark === 'object' && mark.text
+  for (const el of document.querySelectorAll(sel)) {
+    const box = el.getBoundingClientRect()
+    if (box.width > 0 && box.height > 0 && (!wantText || el.textContent.trim() !== '')) return true
+  }
+  return false
+}
+
+/**
+ * Runs in the page before any of its scripts: notes performance.now() at the
+ * first animation frame in which each watched mark is drawn (see isDrawn: the
+ * frame it is painted in), and every long task (over 50 ms) the browser reports.
+ * A MutationObserver wakes the frame loop, and the loop keeps going while
+ * something is still unseen, because a box can appear without a mutation (a
+ * stylesheet arriving).
+ */
+function watchDrawn([marks, isDrawnSource]) {
+  const drawnNow = new Function(`return (${isDrawnSource})`)()
+  window.__benchIsDrawn = drawnNow
   const drawn = {}
   window.__benchDrawn = drawn
+  const longTasks = []
+  window.__benchLongTasks = longTasks
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long task reports in this browser: none are counted
+  }
   let pending = false
   const check = () => {
     pending = false
     let missing = false
-    for (const [name, sel] of Object.entries(selectors)) {
+    for (const [name, mark] of Object.entries(marks)) {
       if (name in drawn) continue
-      const el = document.querySelector(sel)
-      const box = el && el.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0) drawn[name] = performance.now()
+      if (drawnNow(mark)) drawn[name] = performance.now()
       else missing = true
     }
     if (missing) schedule()
@@ -133,7 +158,7 @@ export async function phoneContext(browser, { marks = {}, storage = {} } = {}) {
       for (const [k, v] of entries) localStorage.setItem(k, v)
     }, Object.entries(storage))
   }
-  await context.addInitScript(watchDrawn, marks)
+  await context.addInitScript(watchDrawn, [marks, isDrawn.toString()])
   return context
 }
 
@@ -184,34 +209,42 @@ export async function openPage(browser, url, { marks = {}, answers = {}, storage
       const wanted = [...names, ...parts.map((p) => `answer of ${p}`)]
       throw new BenchError(`${url}: not drawn within ${timeoutMs} ms (wanted ${wanted.join(', ') || 'first paint'}; seen ${seen.join(', ') || 'nothing'})`)
     }
-    const { fcp, drawn, entries } = await page.evaluate((parts) => ({
+    const { fcp, drawn, entries, longTasks } = await page.evaluate((parts) => ({
       fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint').startTime,
       drawn: { ...window.__benchDrawn },
       entries: parts.map((p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p)).toJSON()),
+      longTasks: [...window.__benchLongTasks],
     }), parts)
     const answered = Object.fromEntries(Object.keys(answers).map((name, i) => [name, answerMs(entries[i])]))
     for (const [name, ms] of Object.entries(answered)) {
       // Zero timing fields mean the browser kept the detail back (another origin without Timing-Allow-Origin).
       if (!(ms > 0)) throw new BenchError(`${url}: no timing for the answer of ${answers[name]}`)
     }
-    return { context, page, cdp, fcp, drawn, answered, close: () => context.close() }
+    return { context, page, cdp, fcp, drawn, answered, longTasks, close: () => context.close() }
   } catch (e) {
     await context.close()
     throw e
   }
 }
 
-/** One cold load: first contentful paint, the drawing time of each mark and the time of each answer, in ms. */
+/**
+ * One cold load: first contentful paint, the drawing time of each mark and the time of each
+ * answer, in ms, and the longest task that started before the mark named `firstScreen` was drawn.
+ */
 export async function measureLoad(browser, url, opts = {}) {
   const s = await openPage(browser, url, opts)
   await s.close()
-  return { fcp: s.fcp, drawn: s.drawn, answered: s.answered }
+  const until = opts.firstScreen ? s.drawn[opts.firstScreen] : Infinity
+  const longest = Math.max(0, ...s.longTasks.filter((t) => t.start < until).map((t) => t.duration))
+  return { fcp: s.fcp, drawn: s.drawn, answered: s.answered, longestTask: longest }
 }
 
 /**
  * Loads each target `runs` times, taking turns so that drift in the machine
  * touches all of them alike, and returns the median of each reading per target:
- * { [target]: { fcp, drawn: { [mark]: ms }, answered: { [answer]: ms }, samples } }.
+ * { [target]: { fcp, drawn: { [mark]: ms }, answered: { [answer]: ms }, longestTask, worstTask, samples } }
+ * (`longestTask` the median over the rounds of each load's longest task before its first screen,
+ * `worstTask` the longest of all). `samples[i]` of every target is from the same round.
  */
 export async function measureLoads(browser, targets, runs) {
   const samples = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
@@ -219,7 +252,7 @@ export async function measureLoads(browser, targets, runs) {
     for (const [name, t] of Object.entries(targets)) {
       samples[name].push(await measureLoad(browser, t.url, t))
     }
-    log(`load run ${i + 1}/${runs} done`)
+    log(`load round ${i + 1}/${runs} done`)
   }
   const out = {}
   for (const [name, list] of Object.entries(samples)) {
@@ -229,6 +262,8 @@ export async function measureLoads(browser, targets, runs) {
       fcp: median(list.map((s) => s.fcp)),
       drawn: Object.fromEntries(marks.map((m) => [m, median(list.map((s) => s.drawn[m]))])),
       answered: Object.fromEntries(answers.map((a) => [a, median(list.map((s) => s.answered[a]))])),
+      longestTask: median(list.map((s) => s.longestTask)),
+      worstTask: Math.max(...list.map((s) => s.longestTask)),
       samples: list,
     }
   }
@@ -237,21 +272,17 @@ export async function measureLoads(browser, targets, runs) {
 
 /**
  * The gzip size (level 9) of the JavaScript and CSS a page loads from
- * `origin`, until the network is idle and the marks are drawn. Bodies are
+ * `origin`, until the network is idle and the marks are drawn, and of the part
+ * of it that was asked for before the mark `firstScreen` was drawn (the first
+ * screen's own files; later ones are fetched ahead or on idle). Bodies are
  * fetched again from the server, so what is measured is the file as built.
- * Returns { js, css, files: [{ url, type, raw, gzip }] } with sizes in bytes.
+ * Returns { js, css, firstJs, firstCss, files: [{ url, type, raw, gzip, first }] } with sizes in bytes.
  */
-export async function loadedAssetSizes(browser, url, { origin, ...opts }) {
+export async function loadedAssetSizes(browser, url, { origin, firstScreen, ...opts }) {
   const context = await phoneContext(browser, opts)
-  const seen = new Map()
+  let timing
   try {
     const page = await context.newPage()
-    page.on('response', (res) => {
-      const u = new URL(res.url())
-      if (u.origin !== origin) return
-      const type = u.pathname.endsWith('.js') ? 'js' : u.pathname.endsWith('.css') ? 'css' : null
-      if (type && !seen.has(u.href)) seen.set(u.href, type)
-    })
     await page.goto(url, { waitUntil: 'networkidle', timeout: 30000 })
     const names = Object.keys(opts.marks ?? {})
     await page
@@ -260,19 +291,61 @@ export async function loadedAssetSizes(browser, url, { origin, ...opts }) {
         throw new BenchError(`${url}: ${names.join(', ')} not drawn while recording its files`)
       })
     await page.waitForLoadState('networkidle')
+    timing = await page.evaluate((mark) => ({
+      until: mark ? window.__benchDrawn[mark] : Infinity,
+      entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+    }), firstScreen)
   } finally {
     await context.close()
   }
+  const seen = new Map()
+  for (const e of timing.entries) {
+    const u = new URL(e.name)
+    if (u.origin !== origin) continue
+    const type = u.pathname.endsWith('.js') ? 'js' : u.pathname.endsWith('.css') ? 'css' : null
+    if (type && !seen.has(u.href)) seen.set(u.href, { type, first: e.start < (timing.until ?? Infinity) })
+  }
   if (!seen.size) throw new BenchError(`${url}: no JavaScript or CSS seen from ${origin}`)
   const files = []
-  for (const [href, type] of seen) {
+  for (const [href, { type, first }] of seen) {
     const res = await fetch(href)
     if (!res.ok) throw new BenchError(`${href}: ${res.status}`)
     const body = Buffer.from(await res.arrayBuffer())
-    files.push({ url: href, type, raw: body.length, gzip: gzipSync(body, { level: 9 }).length })
+    files.push({ url: href, type, first, raw: body.length, gzip: gzipSync(body, { level: 9 }).length, body })
   }
-  const sum = (t) => files.filter((f) => f.type === t).reduce((a, f) => a + f.gzip, 0)
-  return { js: sum('js'), css: sum('css'), files }
+  const sum = (t, onlyFirst) => files.filter((f) => f.type === t && (!onlyFirst || f.first)).reduce((a, f) => a + f.gzip, 0)
+  return { js: sum('js'), css: sum('css'), firstJs: sum('js', true), firstCss: sum('css', true), files }
+}
+
+/**
+ * In a page already open: taps the first element matching `tap` (an element
+ * click, as a finger's tap lands) and resolves with the ms from the tap to the
+ * animation frame in which the mark `drawn` (see isDrawn) is first drawn, and
+ * that frame's performance.now(): { ms, at }.
+ */
+export async function tapToDrawn(page, { tap, drawn, timeoutMs = 15000 }) {
+  const ms = await page.evaluate(
+    ([tap, drawn, timeoutMs]) =>
+      new Promise((resolve) => {
+        const target = [...document.querySelectorAll(tap)].find((e) => e.getClientRects().length > 0)
+        if (!target) return resolve(-1)
+        const t0 = performance.now()
+        const limit = setTimeout(() => resolve(-2), timeoutMs)
+        const frame = () => {
+          if (window.__benchIsDrawn(drawn)) {
+            clearTimeout(limit)
+            const at = performance.now()
+            resolve({ ms: at - t0, at })
+          } else requestAnimationFrame(frame)
+        }
+        target.click()
+        requestAnimationFrame(frame)
+      }),
+    [tap, drawn, timeoutMs],
+  )
+  if (ms === -1) throw new BenchError(`nothing to tap at ${tap}`)
+  if (ms === -2 || ms?.ms === undefined) throw new BenchError(`${JSON.stringify(drawn)} not drawn within ${timeoutMs} ms of tapping ${tap}`)
+  return ms
 }
 
 /**

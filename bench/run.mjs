@@ -1,21 +1,27 @@
-// npm run bench: builds the app and the bare page, serves both, and prints
-// the home tab's figures next to the bare page's, and the client list's paging
-// next to the home list's. It reports and exits 0;
-// it exits non-zero only when a server does not start or a figure cannot be made.
+// npm run bench: builds the app, the bare page and the hand-written floor page, serves them,
+// and prints the home tab's figures as ratios to the bare page's first paint in the same round
+// (the floor page's beside them), a development detail's and the tabs' opens, the first screen's
+// files, and the lists' paging. It exits 1 when a figure misses its target (after printing them
+// all), when a server does not start or when a figure cannot be made.
+import { readdirSync, readFileSync } from 'node:fs'
 import {
-  appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, openPage,
-  servePreview, viteBuild,
+  appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, median,
+  openPage, root, servePreview, tapToDrawn, viteBuild,
 } from './lib.mjs'
 import { dataCentreFigures } from './dataCentre.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5731)
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 5732)
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 5733)
 const BARE_CONFIG = 'bench/bare/vite.config.mjs'
+const FLOOR_CONFIG = 'bench/floor/vite.config.mjs'
 // Pages of 12 appended after the first: the home feed's own figure, and the
 // client list's, which is set against the home list paged as far.
 const APPEND_PAGES = 30
 const LIST_PAGES = 50
+// Detail opens and backs in a row, for the heap that must not grow with them.
+const DETAIL_OPENS = 60
 // The demo backend seeds 52 developments and 7 clients of the demo broker;
 // appending LIST_PAGES pages of 12 after the first needs 612 of each, so the
 // bench's backend gets this many more.
@@ -23,24 +29,42 @@ const EXTRA_HOMES = 700
 const EXTRA_CLIENTS = 700
 // The demo backend seeds 33 rentals; appending APPEND_PAGES pages of 12 after the first needs 372.
 const EXTRA_RENTALS = 400
+const BACKEND_ENV = { DEMO_EXTRA_HOMES: String(EXTRA_HOMES), DEMO_EXTRA_CLIENTS: String(EXTRA_CLIENTS), DEMO_EXTRA_RENTALS: String(EXTRA_RENTALS) }
 // The demo broker whose clients are listed (user 1 in demo-backend/db.ts).
 const BROKER = { mobile: '13800000001', password: '123456', wxapp_id: 10001 }
 // The scrolling window of the page on show: pages under it in the stack stay mounted, hidden.
 const SCROLLER = '.page-frame main.page-scroll'
 
+// The targets, as ratios to the bare page's first paint in the same round (medians of the rounds).
+const TARGET = {
+  pageDrawn: 1.1,
+  firstCard: 1.5,
+  longTaskMs: 50,
+  firstJsKB: 70,
+  firstCssKB: 12,
+  detailOpen: 0.8,
+  tabVisit: 1.5,
+}
+
+// The app's own marks: inside #app, so the frame index.html draws ahead of the code is not them.
+const APP_MARKS = {
+  top: '#app .home .top',
+  tabbar: '#app .tabbar',
+  homeItem: '#app .home-item',
+}
+
 // What each page is opened at, and which elements have their first drawing
 // timed on every load (a mark is a name and a selector). A mark added here is
 // waited for on every run, so add it only where it will be drawn.
-const targets = (app, bare) => ({
+const targets = (app, bare, floor) => ({
   app: {
     url: `${app.origin}/#/pages/index/index`,
     origin: app.origin,
     // An Android user agent would be asked about privacy first; answer it so the home tab is what loads.
     storage: { 'app:privacy-agreed': '1' },
-    marks: {
-      tabbar: '.tabbar',
-      homeItem: '.home-item',
-    },
+    marks: APP_MARKS,
+    // The longest task is counted up to the first card.
+    firstScreen: 'homeItem',
     // The feed's first page: the home tab asks for it once, as page 0, while loading.
     answers: { feed: 'homes/index' },
   },
@@ -49,7 +73,16 @@ const targets = (app, bare) => ({
     origin: bare.origin,
     marks: { tabbar: '.tabbar' },
   },
+  floor: {
+    url: `${floor.origin}/`,
+    origin: floor.origin,
+    marks: { top: '.top', tabbar: '.tabbar', homeItem: '.home-item' },
+    answers: { feed: 'homes/index' },
+  },
 })
+
+/** The same targets with the CPU at normal speed. */
+const unthrottled = (t) => Object.fromEntries(Object.entries(t).map(([k, v]) => [k + '1x', { ...v, throttle: false }]))
 
 /**
  * The broker's client list, opened with `session` (from demoLogin) in the
@@ -75,6 +108,22 @@ const rentalListTarget = (app) => ({
 
 const ratio = (a, b) => (a / b).toFixed(2)
 const fmtMs1 = (ms) => `${ms.toFixed(1)} ms`
+const fmtX = (r) => `${r.toFixed(2)}x`
+
+/** Each round's reading over the bare page's first paint in the same round (at the same CPU speed), and their median. */
+function roundRatio(loads, target, read, bare = 'bare') {
+  const a = loads[target].samples
+  const b = loads[bare].samples
+  return median(a.map((s, i) => read(s) / b[i].fcp))
+}
+const pageDrawn = (s) => Math.max(s.drawn.top, s.drawn.tabbar)
+
+/** A figure's line: the reading against its target; a miss is marked and counted. */
+function check(misses, label, value, target, text) {
+  const ok = value <= target
+  if (!ok) misses.push(`${label}: ${text}`)
+  return `${text}${ok ? '' : '  << MISSED'}`
+}
 
 /**
  * Opens a page at normal CPU speed, lets `before` ready it, appends `pages`
@@ -103,28 +152,182 @@ async function closeAdvert(page) {
   await close.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined)
 }
 
-// The figures, printed in this order. Each gets the median load readings
-// (`loads.app`, `loads.bare`), the home tab's file sizes (`sizes`), the
-// browser and the targets, and returns its line.
+/** The tabs as the tab bar names them (the middle button by its label), in the order they are first visited. */
+const TABS = ['楼盘', '报备', '客源', '我的']
+
+/**
+ * Opens the home tab at 4x with a session, closes the advert, and visits each other tab for the
+ * first time by tapping it: the time from the tap to the frame in which that tab's page (its tab
+ * bar, marked as current) is drawn. On the me tab, the sub-package chunks asked for before then.
+ */
+async function tabVisits(browser, target, session) {
+  const s = await openPage(browser, target.url, { ...target, storage: { ...target.storage, ...appStorage(session) } })
+  try {
+    await closeAdvert(s.page)
+    const out = {}
+    for (const name of TABS) {
+      const label = `.tabbar button[aria-label="${name}"]`
+      const r = await tapToDrawn(s.page, { tap: label, drawn: `${label}[aria-current="page"]` })
+      out[name] = r.ms
+      if (name === '我的') {
+        out.subPackagesBefore = await s.page.evaluate(
+          (at) => performance.getEntriesByType('resource').filter((e) => /\/pkg-[^/]*\.js$/.test(e.name) && e.startTime < at).length,
+          r.at,
+        )
+      }
+    }
+    return out
+  } finally {
+    await s.close()
+  }
+}
+
+/**
+ * Opens the home tab, closes the advert, opens the first card's detail and goes back (so its code
+ * is in), then times a tap on the second card to the frame in which the detail's first section,
+ * the development's name, is drawn.
+ */
+async function warmDetailOpen(browser, target) {
+  const s = await openPage(browser, target.url, target)
+  try {
+    await closeAdvert(s.page)
+    await tapToDrawn(s.page, { tap: '.home-item', drawn: DETAIL_DRAWN })
+    await tapToDrawn(s.page, { tap: '.nav-left', drawn: '.home-item' })
+    const cards = s.page.locator('.home-item')
+    await cards.nth(1).waitFor()
+    return (await tapToDrawn(s.page, { tap: '.home-item:nth-of-type(2)', drawn: DETAIL_DRAWN })).ms
+  } finally {
+    await s.close()
+  }
+}
+const DETAIL_DRAWN = { selector: '.detail .summary .name', text: true }
+
+/** Opens and leaves a detail DETAIL_OPENS times at normal speed; the heap after the 10th and after the last. */
+async function detailHeap(browser, target) {
+  const s = await openPage(browser, target.url, { ...target, throttle: false })
+  try {
+    await closeAdvert(s.page)
+    await s.cdp.send('Performance.enable')
+    const heap = async () => {
+      await s.cdp.send('HeapProfiler.collectGarbage')
+      const { metrics } = await s.cdp.send('Performance.getMetrics')
+      return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+    }
+    let early = 0
+    for (let i = 1; i <= DETAIL_OPENS; i++) {
+      await tapToDrawn(s.page, { tap: `.home-item:nth-of-type(${(i % 12) + 1})`, drawn: DETAIL_DRAWN })
+      await tapToDrawn(s.page, { tap: '.nav-left', drawn: '.home-item' })
+      if (i === 10) early = await heap()
+    }
+    return { early, late: await heap() }
+  } finally {
+    await s.close()
+  }
+}
+
+/** Stylesheets of the build that carry a font inside them. */
+function cssWithFonts() {
+  const dir = root + 'dist/assets/'
+  return readdirSync(dir).filter((f) => f.endsWith('.css') && /url\(\s*["']?data:(font|application\/(x-)?font)/.test(readFileSync(dir + f, 'utf8')))
+}
+
+// The figures, printed in this order. Each gets the loads (`loads.<target>` and `loads.<target>1x`,
+// medians and the rounds' samples), the home tab's files (`sizes`), the browser, the targets, a
+// session and the list of misses it adds to, and returns its line.
 const figures = [
   {
     label: 'home first contentful paint',
-    line: ({ loads }) => `${fmtMs(loads.app.fcp)} (bare ${fmtMs(loads.bare.fcp)}, ratio ${ratio(loads.app.fcp, loads.bare.fcp)})`,
+    // The first paint is the boot frame that index.html draws ahead of the code; shown, not held to a target.
+    line: ({ loads }) => `${fmtMs(loads.app.fcp)} (bare ${fmtMs(loads.bare.fcp)}, the boot frame; ratio ${ratio(loads.app.fcp, loads.bare.fcp)})`,
+  },
+  ...['', '1x'].flatMap((speed) => {
+    const at = speed ? 'normal CPU' : 'CPU 4x'
+    return [
+      {
+        label: `home page drawn, ${at}`,
+        line: ({ loads, misses }) => {
+          const r = roundRatio(loads, 'app' + speed, pageDrawn, 'bare' + speed)
+          const f = roundRatio(loads, 'floor' + speed, pageDrawn, 'bare' + speed)
+          const app = loads['app' + speed]
+          return check(misses, `home page drawn, ${at}`, r, TARGET.pageDrawn,
+            `${fmtX(r)} the bare first paint (top bar ${fmtMs(app.drawn.top)}, tab bar ${fmtMs(app.drawn.tabbar)}, bare ${fmtMs(loads['bare' + speed].fcp)}; floor page ${fmtX(f)}; target <= ${TARGET.pageDrawn}x)`)
+        },
+      },
+      {
+        label: `home first development card, ${at}`,
+        line: ({ loads, misses }) => {
+          const r = roundRatio(loads, 'app' + speed, (s) => s.drawn.homeItem, 'bare' + speed)
+          const f = roundRatio(loads, 'floor' + speed, (s) => s.drawn.homeItem, 'bare' + speed)
+          const app = loads['app' + speed]
+          return check(misses, `home first development card, ${at}`, r, TARGET.firstCard,
+            `${fmtX(r)} the bare first paint (${fmtMs(app.drawn.homeItem)}, feed answer ${fmtMs(app.answered.feed)}; floor page ${fmtX(f)} at ${fmtMs(loads['floor' + speed].drawn.homeItem)}; target <= ${TARGET.firstCard}x)`)
+        },
+      },
+      {
+        label: `home longest task before the first card, ${at}`,
+        line: ({ loads, misses }) => {
+          const app = loads['app' + speed]
+          return check(misses, `home longest task, ${at}`, app.longestTask, TARGET.longTaskMs,
+            `${fmtMs(app.longestTask)} (median of the rounds, longest of all ${fmtMs(app.worstTask)}; target <= ${TARGET.longTaskMs} ms)`)
+        },
+      },
+    ]
+  }),
+  {
+    label: 'home JavaScript on the first screen',
+    line: ({ sizes, misses }) =>
+      check(misses, 'home JavaScript', sizes.firstJs / 1000, TARGET.firstJsKB,
+        `${fmtKB(sizes.firstJs)} gzip (target <= ${TARGET.firstJsKB}; ${fmtKB(sizes.js - sizes.firstJs)} more fetched after it)`),
   },
   {
-    label: 'home tab bar drawn',
-    line: ({ loads }) =>
-      `${fmtMs(loads.app.drawn.tabbar)} (bare ${fmtMs(loads.bare.drawn.tabbar)}, ratio ${ratio(loads.app.drawn.tabbar, loads.bare.drawn.tabbar)})`,
+    label: 'home CSS on the first screen',
+    line: ({ sizes, misses }) =>
+      check(misses, 'home CSS', sizes.firstCss / 1000, TARGET.firstCssKB,
+        `${fmtKB(sizes.firstCss)} gzip (target <= ${TARGET.firstCssKB}; ${fmtKB(sizes.css - sizes.firstCss)} more fetched after it)`),
   },
-  { label: 'home JavaScript', line: ({ sizes }) => `${fmtKB(sizes.js)} gzip (target <= 90)` },
-  { label: 'home CSS', line: ({ sizes }) => `${fmtKB(sizes.css)} gzip (target <= 45)` },
   {
-    // The floor: nothing can be drawn before a bare page paints, and no card before the feed answers.
-    label: 'home first development card',
-    line: ({ loads }) => {
-      const bare = loads.bare.fcp
-      const answer = loads.app.answered.feed
-      return `${fmtMs(loads.app.drawn.homeItem)} (bare first paint ${fmtMs(bare)} + feed answer ${fmtMs(answer)}, target <= 1.5x that = ${fmtMs(1.5 * (bare + answer))})`
+    label: 'fonts inlined into CSS',
+    line: ({ misses }) => {
+      const files = cssWithFonts()
+      return check(misses, 'fonts inlined into CSS', files.length, 0, files.length ? files.join(', ') : 'none (target: none)')
+    },
+  },
+  {
+    label: 'development detail open, warm, CPU 4x',
+    async line({ browser, targets, loads, misses }) {
+      const ratios = []
+      const times = []
+      for (let i = 0; i < RUNS; i++) {
+        const ms = await warmDetailOpen(browser, targets.app)
+        times.push(ms)
+        ratios.push(ms / loads.bare.samples[i].fcp)
+      }
+      const r = median(ratios)
+      return check(misses, 'detail open', r, TARGET.detailOpen,
+        `${fmtX(r)} the bare first paint (tap to the name drawn ${fmtMs(median(times))}; target <= ${TARGET.detailOpen}x)`)
+    },
+  },
+  {
+    label: 'first visit of each tab, CPU 4x',
+    async line({ browser, targets, loads, session, misses }) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await tabVisits(browser, targets.app, session))
+      const parts = TABS.map((name) => {
+        const r = median(runs.map((v, i) => v[name] / loads.bare.samples[i].fcp))
+        if (r > TARGET.tabVisit) misses.push(`first visit of ${name}: ${fmtX(r)}`)
+        return `${name} ${fmtX(r)} (${fmtMs(median(runs.map((v) => v[name])))})${r > TARGET.tabVisit ? ' << MISSED' : ''}`
+      })
+      const early = Math.max(...runs.map((v) => v.subPackagesBefore))
+      if (early > 0) misses.push(`me tab: ${early} sub-package chunks asked for before it was drawn`)
+      return `${parts.join(', ')}; target <= ${TARGET.tabVisit}x; sub-package chunks before the me tab is drawn: ${early}${early ? '  << MISSED' : ''}`
+    },
+  },
+  {
+    label: `development detail opened ${DETAIL_OPENS} times`,
+    async line({ browser, targets, misses }) {
+      const { early, late } = await detailHeap(browser, targets.app)
+      // Growth within a megabyte is the collector's slack, not pages kept.
+      return check(misses, 'detail heap', late - early, 1e6, `heap ${fmtMB(early)} after 10 opens, ${fmtMB(late)} after ${DETAIL_OPENS} (target: no growth)`)
     },
   },
   {
@@ -171,32 +374,33 @@ async function main() {
   viteBuild()
   log('building the bare page')
   viteBuild(BARE_CONFIG)
+  log('building the floor page')
+  viteBuild(FLOOR_CONFIG)
 
   const servers = []
   let browser
+  const misses = []
   try {
-    servers.push(
-      await servePreview({
-        port: APP_PORT,
-        env: { DEMO_EXTRA_HOMES: String(EXTRA_HOMES), DEMO_EXTRA_CLIENTS: String(EXTRA_CLIENTS), DEMO_EXTRA_RENTALS: String(EXTRA_RENTALS) },
-      }),
-    )
+    servers.push(await servePreview({ port: APP_PORT, env: BACKEND_ENV }))
     servers.push(await servePreview({ port: BARE_PORT, configFile: BARE_CONFIG }))
+    servers.push(await servePreview({ port: FLOOR_PORT, configFile: FLOOR_CONFIG, env: BACKEND_ENV }))
     const t = targets(...servers)
     browser = await launchBrowser()
 
-    log(`loading each page ${RUNS} times (CPU slowed 4x, cold cache)`)
-    const loads = await measureLoads(browser, t, RUNS)
+    log(`loading each page ${RUNS} times, in rounds, with the CPU slowed 4x and at normal speed (cold cache)`)
+    const loads = await measureLoads(browser, { ...t, ...unthrottled(t) }, RUNS)
     log('recording the files the home tab loads')
     const sizes = await loadedAssetSizes(browser, t.app.url, t.app)
-    for (const f of sizes.files) log(`  ${f.type} ${fmtKB(f.gzip)} gzip  ${new URL(f.url).pathname}`)
+    for (const f of sizes.files) log(`  ${f.type} ${fmtKB(f.gzip)} gzip  ${new URL(f.url).pathname}${f.first ? '' : '  (after the first card)'}`)
+    const session = await demoLogin(t.app.origin, BROKER)
 
-    const ctx = { loads, sizes, browser, targets: t }
+    const ctx = { loads, sizes, browser, targets: t, session, misses }
     for (const f of figures) console.log(`${f.label}: ${await f.line(ctx)}`)
   } finally {
     await browser?.close().catch(() => undefined)
     for (const s of servers) await s.stop()
   }
+  if (misses.length) throw new BenchError(`${misses.length} figure(s) missed their targets:\n  ${misses.join('\n  ')}`)
 }
 
 main().then(

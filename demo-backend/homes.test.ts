@@ -256,11 +256,11 @@ describe('listing pictures', () => {
     expect(second.bytes.equals(first.bytes)).toBe(true)
   })
 
-  it('keeps the menu icons as small SVG drawings, and serves the company page', async () => {
+  it('serves the menu icons as raster pictures, and the company page', async () => {
     const { list } = await feed({ page: 0, city_id: 0 })
     const res = await fetch(list.nav[0].image)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
     const about = await fetch(list.nav.find((e) => e.outer_chain === 1)!.url)
     expect(about.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(await about.text()).toContain('<title>关于我们</title>')

@@ -1,5 +1,6 @@
 import { adverts, banners, navEntries, stories } from './data/feed.ts'
 import type { Canvas } from './raster.ts'
+import { rasteriseSvg } from './svgRaster.ts'
 import { signPictures } from './data/signPictures.ts'
 import { MALL_BANNER, goodsById, mallPictures } from './data/mall.ts'
 import { promotionPictures } from './data/promotion.ts'
@@ -11,10 +12,12 @@ import { agentPoster, dayPushPoster, developmentPoster, invitePoster } from './p
  * Pictures the app loads from the backend, drawn here so the demo carries no
  * image files: the photos under /uploads/ as PNG, like a real backend's
  * photos (browsers decode those off the page's main thread, where an SVG is
- * laid out and painted on it), the small interface icons as SVG, and the
- * posters as SVG too, since their words need real type. They keep
- * the .png/.jpg names the app asks for; browsers go by the content type when
- * showing them in <img>.
+ * laid out and painted on it). The interface icons of the first screen (the
+ * menu's, the card's share button, the advert's close button) are written as
+ * SVG and served rasterised to PNG for the same reason; the rest of the small
+ * icons are served as SVG, and the posters as SVG too, since their words need
+ * real type. They keep the .png/.jpg names the app asks for; browsers go by
+ * the content type when showing them in <img>.
  */
 
 export interface Picture {
@@ -32,6 +35,13 @@ export function svg(width: number, height: number, inner: string): Picture {
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
       `viewBox="0 0 ${width} ${height}">${inner}</svg>`,
   }
+}
+
+/** An icon written as SVG, served as PNG at twice its size (sharp on a phone's screen). */
+export function rasterIcon(width: number, height: number, inner: string): Picture {
+  const canvas = rasteriseSvg(width, height, inner)
+  if (!canvas) throw new Error('an icon uses SVG that the raster reader does not draw')
+  return fromCanvas(canvas)
 }
 
 export const TAB_GREY = '#8a8d99'
@@ -106,7 +116,7 @@ function defaultAvatar(): Picture {
 }
 
 function failureIcon(): Picture {
-  return svg(
+  return rasterIcon(
     48,
     48,
     `<circle cx="24" cy="24" r="22" fill="#c8c9cc"/>` +
@@ -115,7 +125,7 @@ function failureIcon(): Picture {
 }
 
 function shareIcon(): Picture {
-  return svg(
+  return rasterIcon(
     48,
     48,
     `<path d="M33 12.5 15 24l18 11.5" fill="none" stroke="${BRAND_RED}" stroke-width="3.2" stroke-linejoin="round"/>` +
@@ -178,7 +188,7 @@ const fixed: Record<string, () => Picture> = {
   '/red_logo.jpg': brandLogo,
 }
 
-const fromDrawing = ({ width, height, inner }: Drawing): Picture => svg(width, height, inner)
+const fromDrawing = ({ width, height, inner }: Drawing): Picture => rasterIcon(width, height, inner)
 const fromCanvas = (canvas: Canvas): Picture => ({ type: PNG_TYPE, body: canvas.toPNG() })
 
 /**

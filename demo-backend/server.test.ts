@@ -196,13 +196,25 @@ describe('files', () => {
     '/static/mp/img/user-active.png',
     '/static/mp/img/report.png',
     '/static/mp/img/default-avatar.jpg',
-    '/static/mp/img/failure.png',
-    '/home/fx.png',
   ])('draws %s as SVG', async (path) => {
     const res = await fetch(base + path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/)
+  })
+
+  // The first screen's icons come as raster pictures, at twice their drawn grid.
+  it.each([
+    ['/static/mp/img/failure.png', 96],
+    ['/home/fx.png', 96],
+    ['/static/mp/img/nav/1.png', 192],
+  ])('draws %s as a PNG %i pixels wide', async (path, width) => {
+    const res = await fetch(base + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+    expect(bytes.readUInt32BE(16)).toBe(width)
   })
 
   it('colours a tab icon grey, and red when active', async () => {

@@ -40,10 +40,8 @@ export async function phone(opts: { userAgent?: string; width?: number } = {}): 
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   // A blocked load or script means the content policy and the app disagree: a fault of either.
-  // (The controls kit's icon font names an outside copy after its inline one; blocking it is meant.)
   page.on('console', (m) => {
-    const t = m.text()
-    if (m.type() === 'error' && /Content Security Policy/i.test(t) && !/^Loading the font 'https?:\/\/at\.alicdn\.com\//.test(t)) errors.push(t)
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(m.text())
   })
   return { context, page, errors }
 }

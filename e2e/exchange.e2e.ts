@@ -68,6 +68,11 @@ describe('older report forms', () => {
   it('reports a client to the development of its link, and tells that a house report sends nothing', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001', { closeAd: false })
+    // the backend's menu on the me tab leads to the form
+    await open(page, '/pages/user/index')
+    await visible(page).getByRole('button', { name: '快速报备' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/reportedCustomer/reportedCustomer')
+    await visible(page).getByText('基本信息').waitFor()
     await open(page, '/pages/reportedCustomer/reportedCustomer?homesId=2')
     const form = visible(page)
     await expect.poll(() => form.locator('.homes input').inputValue()).not.toBe('')
@@ -97,7 +102,11 @@ describe('older report forms', () => {
 describe('static promotion pages', () => {
   it('opens each page with its pictures, and saves the code picture', async () => {
     const { page, context, errors } = await phone()
-    await open(page, '/pages/aboutHouse/housePoster')
+    // the counsellor reaches the promotion tools through the backend's menu on the me tab
+    await login(page, '13900000001', { closeAd: false })
+    await open(page, '/pages/user/index')
+    await visible(page).getByRole('button', { name: '房源海报' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/housePoster')
     await expect.poll(() => picturesIn(page)).toBe(true)
     await shot(page, 'promo-posters')
     await visible(page).locator('.template').click()

@@ -19,7 +19,7 @@ let ownBuild: string | undefined
 
 function build(): string {
   ownBuild = mkdtempSync(join(tmpdir(), 'kavinta-e2e-'))
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', ownBuild, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', ownBuild, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' })
   if (r.status !== 0) throw new Error('the build for the browser tests failed')
   return ownBuild
 }

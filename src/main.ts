@@ -1,12 +1,14 @@
 // Start-up: configuration and request layer, the shared members, the controls
 // kit, then the app mounted at the route in the address (the home tab by default).
-import { createApp, h } from 'vue'
+import { createApp, h, watch } from 'vue'
 import 'vant/es/style/base.css'
 import AppView from './runtime/AppView.vue'
 import { createBrowserPlatform, vant } from './platform/browser'
 import { createRuntime, appKey } from './runtime/context'
 import { loadPage, prefetchGroups } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
+import { afterPaint, whenIdle } from './runtime/schedule'
+import { browserUi } from './platform/browserUi'
 import { entryRoute, subPackages } from './routes'
 
 const platform = createBrowserPlatform()
@@ -18,10 +20,10 @@ function start() {
   vueApp.mount('#app')
   let prefetched = false
   stack.onChange((c) => {
-    // The sub-packages are fetched ahead once the me page, their way in, opens.
+    // The sub-packages are fetched ahead once the me page, their way in, has been drawn.
     if (!prefetched && c.kind !== 'back' && c.kind !== 'exit' && c.entry.route.path === '/pages/user/index') {
       prefetched = true
-      prefetchGroups(subPackages)
+      afterPaint(() => void prefetchGroups(subPackages))
     }
   })
   const url = currentHashUrl() ?? entryRoute
@@ -29,10 +31,19 @@ function start() {
     // The app's own first page replaces the frame that index.html drew ahead.
     requestAnimationFrame(() => document.getElementById('boot-shell')?.remove())
     bindHistory(stack, () => history.back())
-    // The notice kit is fetched when the browser is idle after the first page.
-    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-    if (idle) idle(() => void vant(), { timeout: 3000 })
-    else setTimeout(() => void vant(), 1500)
+    // The notice kit is fetched when the browser is idle once the first page has drawn what it
+    // loads (its loading overlay gone), so it never stands between the first answer and the screen.
+    let asked = false
+    const stop = watch(
+      () => browserUi.loading === null,
+      (clear) => {
+        if (!clear || asked) return
+        asked = true
+        queueMicrotask(() => stop())
+        afterPaint(() => whenIdle(() => void vant()))
+      },
+      { immediate: true },
+    )
   })
   console.info('[app] launch', url)
 }

@@ -57,6 +57,10 @@ const counsellorTop = [
   entry(32, '数据中心', 'chart-trending-o', '/pages/aboutHouse/recordsCenter', 'counsellors'),
   entry(33, '来访登记', 'records-o', '/pages/aboutHouse/visitorRegister', 'counsellors'),
   entry(34, '成交录入', 'certificate', '/pages/aboutHouse/houseEntering', 'counsellors'),
+  // The sales office's promotion tools: fixed posters, the code card and the live square.
+  entry(41, '房源海报', 'photo-o', '/pages/aboutHouse/housePoster', 'everyone'),
+  entry(42, '我的二维码', 'qr', '/pages/aboutHouse/myCode', 'everyone'),
+  entry(43, '直播广场', 'video-o', '/pages/aboutHouse/liveSquare', 'everyone'),
 ]
 
 const agentGrid = [
@@ -72,6 +76,8 @@ const agentService = [
   entry(17, '我的订单', 'orders-o', '/pages/exchange/order/order', 'agents'),
   entry(18, '我的收藏', 'star-o', '/pages/myCollect/myCollect', 'agents'),
   entry(35, '租房房源', 'wap-home-o', '/pages/rent-house/rent-house', 'everyone'),
+  // The short report form of older menus: the client and the development of the link only.
+  entry(44, '快速报备', 'edit', '/pages/reportedCustomer/reportedCustomer', 'agents'),
 ]
 
 const agentMore = [

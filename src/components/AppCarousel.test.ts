@@ -20,6 +20,13 @@ describe('carousel', () => {
     expect(w.find('.number').text()).toBe('3/5000')
   })
 
+  it('a circular one puts a copy of the last slide before the first and of the first after the last', () => {
+    const w = carousel(4, { circular: true })
+    expect(w.findAll('.slide')).toHaveLength(6)
+    // slide 1 shows, with its neighbours round the circle: the last (before it, and its copy) and the second
+    expect(w.findAll('.slide').map((b) => b.text())).toEqual(['第4张', '第1张', '第2张', '', '第4张', '第1张'])
+  })
+
   it('mounts five thousand slides within a second', () => {
     const started = performance.now()
     carousel(5000).unmount()

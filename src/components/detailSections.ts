@@ -279,6 +279,13 @@ export function sectionGeometry(ctx: PageContext) {
 /** The section tab bar's tap and the scroll tracking, over a page's `SectionState`. */
 export function sectionTracking(ctx: PageContext, state: SectionState, geometry = sectionGeometry(ctx)) {
   let pause: ReturnType<typeof setTimeout> | undefined
+  // The tracking line is measured when the first scroll needs it, not while the page opens:
+  // reading the page area's height as it mounts would lay the whole page out there and then.
+  let measured = false
+  function measure() {
+    measured = true
+    state.window_height = geometry.trackingLine()
+  }
 
   function pauseTracking() {
     // Each tap pauses for the whole time again: an earlier tap's timer must not end the pause mid-scroll.
@@ -291,9 +298,7 @@ export function sectionTracking(ctx: PageContext, state: SectionState, geometry 
   }
 
   return {
-    measure() {
-      state.window_height = geometry.trackingLine()
-    },
+    measure,
 
     /** A tap on the bar: brings the tapped section just under the bar. */
     tabChange(p: number) {
@@ -312,6 +317,7 @@ export function sectionTracking(ctx: PageContext, state: SectionState, geometry 
     onPageScroll(scrollTop: number) {
       state.scrollTop = scrollTop
       if (state.scrollDisable || scrollTop <= SECTION_BAR_AFTER) return
+      if (!measured) measure()
       const anchors = geometry.offsets()
       if (!anchors.length) return
       let pick = anchors[0]

@@ -1,10 +1,11 @@
 // Finds a route's files: `/pages/a/b` is `src/pages/a/b.ts` (state, hooks and
 // handlers) and `src/pages/a/b.vue` (its view). Each page is its own chunk, and
-// the pages of a sub-package share one, fetched ahead when the me page opens.
+// the pages of a sub-package share one, fetched ahead once the me page is drawn.
 import type { Component } from 'vue'
 import { routes, type RouteEntry } from '../routes'
 import type { PageDefinition } from './page'
 import type { PageLoader, PageModule } from './stack'
+import { whenIdle } from './schedule'
 
 const logic = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/index/index.ts'])
 const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
@@ -37,9 +38,19 @@ export const loadPage: PageLoader = (route) => load(route, true)
 /** Loads only a page's logic: for tests, which run pages without views. */
 export const loadLogic: PageLoader = (route) => load(route, false)
 
-/** Fetches the pages of the given sub-packages ahead of use; failures wait for the real open. */
-export function prefetchGroups(groups: string[]): void {
-  for (const r of routes) {
-    if (r.group && groups.includes(r.group)) load(r, true).catch(() => undefined)
-  }
+/**
+ * Fetches the pages of the given sub-packages ahead of use, one package (one chunk) at a time,
+ * each when the main thread is idle, so the page on show is never held up by them. A failure
+ * waits for the real open.
+ */
+export function prefetchGroups(groups: string[], idle: (next: () => void) => void = whenIdle): Promise<void> {
+  const queue = groups.map((g) => routes.filter((r) => r.group === g))
+  return new Promise((done) => {
+    const step = () => {
+      const group = queue.shift()
+      if (!group) return done()
+      void Promise.all(group.map((r) => load(r, true).catch(() => undefined))).then(() => idle(step))
+    }
+    idle(step)
+  })
 }

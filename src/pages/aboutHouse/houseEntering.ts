@@ -92,7 +92,7 @@ export function dealRecord(form: DealForm, users: Record<string, SalesmanRecord>
   if (row.report_id === '' || row.report_id === undefined) delete row.report_id
   if (row.house_id === undefined) delete row.house_id
   const shares = chosenOf(users).flatMap((u) => (Array.isArray(u.users) ? u.users : []))
-  return { row: JSON.stringify(row), users: JSON.stringify(shares), shares }
+  return { row: JSON.stringify(row), users: JSON.stringify(shares) }
 }
 
 export default definePage((ctx) => {

@@ -395,8 +395,9 @@ describe('section tab bar', () => {
     return { ...t, host, scroll }
   }
 
-  it('sets the tracking line 89 px above the bottom of the page area', async () => {
-    const { page } = await openDetail()
+  it('sets the tracking line 89 px above the bottom of the page area when the page first scrolls', async () => {
+    const { page, scroll } = await withHost()
+    scroll(100)
     expect(page.state.window_height).toBe(667 - 89)
   })
 

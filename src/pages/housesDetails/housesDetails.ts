@@ -64,7 +64,6 @@ export default definePage((ctx) => {
       const { id, p_user_id } = readReferral(query, platform.storage)
       state.id = id
       state.p_user_id = p_user_id
-      tracking.measure()
     },
 
     onShow() {
@@ -75,8 +74,6 @@ export default definePage((ctx) => {
 
     onReady() {
       notifyTask(app, 1)
-      // The page area's own height is known once the view is up.
-      tracking.measure()
     },
 
     onUnload() {

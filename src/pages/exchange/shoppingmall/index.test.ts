@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestApp, ok } from '../../../testing/harness'
+import { createTestApp, ok, refuse } from '../../../testing/harness'
 import type { GoodsSummary } from '../../../components/goods'
 import RowsView from './index.vue'
 
@@ -64,5 +64,19 @@ describe('older goods list', () => {
     await w.findAll('.swap')[1].trigger('click')
     await settle()
     expect(routes()).toEqual([OLDER + '?type=2', '/pages/exchange/order/createOrder?order_type=buyNow&goods_id=2&goods_num=1&goods_sku_id=0'])
+  })
+
+  it('after a failed tab reload, the next bottom asks page 1 again; no page loads while the tab scrolls back up', async () => {
+    const { page, asked, platform, settle } = await openOlder()
+    page.tabClick(1)
+    page.onReachBottom()
+    expect(asked()).toHaveLength(2)
+    page.onPageScroll({ scrollTop: 0 })
+    platform.last(EP).answer(refuse('系统繁忙'))
+    await settle()
+    platform.openModal().close(true)
+    await settle()
+    page.onReachBottom()
+    expect(asked().at(-1)).toMatchObject({ page: 1, sortType: 'sales' })
   })
 })

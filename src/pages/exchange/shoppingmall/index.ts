@@ -2,7 +2,7 @@
 // price tab whose direction flips on every tap.
 import { reactive } from 'vue'
 import { definePage } from '../../../runtime/page'
-import { createPagedList } from '../../../runtime/pagedList'
+import { createGoodsPaging } from '../../../components/goodsPaging'
 import { buildUrl } from '../../../runtime/url'
 import { CREATE_ORDER, openGoods, push, type GoodsSummary } from '../../../components/goods'
 import type { LoadingType, SortType } from '../product/list'
@@ -10,36 +10,16 @@ import type { LoadingType, SortType } from '../product/list'
 export { statusText } from '../product/list'
 
 export default definePage((ctx) => {
-  const { app, platform } = ctx
-  let sent = 0
-  let loadingFor = 0
+  const { app } = ctx
 
-  const list = createPagedList<GoodsSummary>({
-    style: 'paginator',
-    firstPage: 1,
-    request(page, reply) {
-      const seq = ++sent
+  const paging = createGoodsPaging(ctx, {
+    fields() {
       if (state.priceOrder === 2) state.sortPrice = 1
       else if (state.priceOrder === 1) state.sortPrice = 0
-      app.getForm(
-        'goods/lists',
-        { page, sortType: state.sortType, sortPrice: state.sortPrice, category_id: 0, search: '' },
-        (res) => {
-          const p = res.data?.list
-          const rows = Array.isArray(p?.data) ? (p.data as GoodsSummary[]) : []
-          reply.ok({ rows, current_page: p?.current_page, last_page: p?.last_page })
-        },
-        undefined,
-        () => {
-          if (loadingFor && loadingFor <= seq) {
-            loadingFor = 0
-            platform.notices.hideLoading()
-          }
-          reply.complete()
-        },
-      )
+      return { sortType: state.sortType, sortPrice: state.sortPrice, category_id: 0, search: '' }
     },
   })
+  const list = paging.list
 
   const state = reactive({
     type: 1 as number,
@@ -59,8 +39,8 @@ export default definePage((ctx) => {
   })
 
   function loadData(mode: 'add' | 'refresh') {
-    if (mode === 'add') list.more()
-    else list.reload()
+    if (mode === 'add') paging.more()
+    else paging.reload()
   }
 
   return {
@@ -73,9 +53,9 @@ export default definePage((ctx) => {
       loadData('add')
     },
 
-    onReachBottom() {
-      loadData('add')
-    },
+    onReachBottom: paging.onReachBottom,
+    onPageScroll: paging.onPageScroll,
+    onUnload: paging.onUnload,
 
     tabClick(i: number) {
       if (i === state.filterIndex && i !== 2) return
@@ -86,10 +66,7 @@ export default definePage((ctx) => {
         state.sortType = 'price'
         state.priceOrder = state.priceOrder === 1 ? 2 : 1
       }
-      ctx.pageScrollTo({ scrollTop: 0, duration: 300 })
-      loadingFor = sent + 1
-      platform.notices.showLoading('正在加载')
-      loadData('refresh')
+      paging.tabReload()
     },
 
     toGoods(g: GoodsSummary) {

@@ -79,7 +79,6 @@ export default definePage((ctx) => {
       const { id, p_user_id } = readReferral(query, platform.storage)
       state.id = id
       state.p_user_id = p_user_id
-      tracking.measure()
       // The rental is asked for all the same; the modal's button opens the login page.
       if (!platform.storage.get('token')) void app.promptLogin('insist')
     },
@@ -92,7 +91,6 @@ export default definePage((ctx) => {
 
     onReady() {
       notifyTask(app, 1)
-      tracking.measure()
     },
 
     onUnload() {
