@@ -13,7 +13,7 @@ describe('share posters', () => {
     const name = (await card.locator('.name').innerText()).trim()
     await card.getByRole('button', { name: '分享楼盘' }).click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/houses\/share\?id=\d+/)
-    const posters = visible(page).locator('.poster-img img')
+    const posters = visible(page).locator('.strip > .slide:not(.copy) .poster-img img')
     await expect.poll(() => posters.count()).toBe(3)
     await expect.poll(() => posters.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // the carousel grows to its tallest poster once the pictures are in

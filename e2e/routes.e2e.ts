@@ -14,7 +14,24 @@ const PLACEHOLDER = '页面建设中，敬请期待'
 const AWAITED = new Set<string>([])
 
 /** The query a route is opened with, where its page shows a record named by it. */
-const QUERIES: Record<string, string> = {}
+const QUERIES: Record<string, string> = {
+  '/pages/housesDetails/housesDetails': '?id=1',
+  '/pages/housesTypeDetails/housesTypeDetails': '?id=1',
+  '/pages/housesDetails/dynamic': '?id=1',
+  '/pages/houses/share': '?id=1',
+  '/pages/panorama/panorama': '?id=1',
+  '/pages/infoDetails/infoDetails': '?id=1',
+  '/pages/story/storyDetail': '?id=1',
+  '/pages/train/trainDetail/trainDetail': '?id=26',
+  '/pages/exchange/product/product': '?id=1',
+  '/pages/aboutHouse/memberDetails': '?id=1',
+  '/pages/aboutHouse/recommendDetail': '?id=1',
+  '/pages/rent-house/rentHouse-details/rentHouse-details': '?id=1',
+  '/pages/customerDetails/customerDetails': '?id=1',
+  '/pages/reportList/reportList': '?id=1',
+  '/pages/counselor/followDetail': '?id=1',
+  '/pages/reportedCustomer/reportedCustomer': '?homesId=1',
+}
 
 let p: Phone
 

@@ -168,7 +168,7 @@ describe('the broker\'s visitors, clients and daily recommendations', () => {
     await visible(page).getByRole('button', { name: '一键复制分享内容' }).click()
     await page.getByRole('button', { name: '保存海报' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/recommendShare?id=1')
-    const posters = visible(page).locator('.poster-img img')
+    const posters = visible(page).locator('.strip > .slide:not(.copy) .poster-img img')
     await expect.poll(() => posters.count()).toBe(3)
     await expect.poll(() => posters.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await expect.poll(() => visible(page).locator('.swiper').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(350)

@@ -211,8 +211,26 @@ function legacyCopy(text: string) {
 let noticesModule: Promise<typeof import('./vantNotices')> | undefined
 /** The notice kit, loaded on first use (and fetched ahead once the app has painted). */
 export function vant() {
-  noticesModule ??= import('./vantNotices')
+  // A failed fetch (no network yet) is tried again at the next notice, not remembered.
+  noticesModule ??= import('./vantNotices').catch((e: unknown) => {
+    noticesModule = undefined
+    throw e
+  })
   return noticesModule
+}
+
+/** A notice whose kit could not be fetched is left out: the next one tries the fetch again. */
+const noKit = () => undefined
+
+/** The browser's own dialogs, for a modal whose kit could not be fetched: the user still reads it. */
+function nativeModal(opts: ModalOptions): ModalResult {
+  const text = opts.title ? `${opts.title}\n${opts.content}` : opts.content
+  if (opts.showCancel === false) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
 }
 
 /** One modal at a time: the next waits until the one before is closed, so no caller loses its answer. */
@@ -227,12 +245,17 @@ export function createBrowserPlatform(): Platform {
         else if (opts.icon === 'success' || opts.icon === 'error')
           v.showToast({ type: opts.icon === 'success' ? 'success' : 'fail', message: opts.title, duration })
         else v.showToast({ message: opts.title, duration, position: opts.position === 'bottom' ? 'bottom' : 'middle' })
-      })
+      }, noKit)
     },
-    hideToast: () => void vant().then((v) => v.closeToast()),
+    hideToast: () => void vant().then((v) => v.closeToast(), noKit),
     modal(opts: ModalOptions): Promise<ModalResult> {
       const shown = modalQueue.then(async () => {
-        const v = await vant()
+        let v: Awaited<ReturnType<typeof vant>>
+        try {
+          v = await vant()
+        } catch {
+          return nativeModal(opts)
+        }
         return new Promise<ModalResult>((resolve) => {
           // Every way the modal closes answers its caller: a button, or the browser's back,
           // which closes it too (the page under it goes back). Without an answer the queue
@@ -260,7 +283,8 @@ export function createBrowserPlatform(): Platform {
           )
         })
       })
-      modalQueue = shown
+      // Whatever befalls one modal, the next one still gets its turn.
+      modalQueue = shown.catch(() => undefined)
       return shown
     },
     // Drawn by the app view itself: a first page's overlay must not wait for the notice kit.
@@ -301,7 +325,7 @@ export function createBrowserPlatform(): Platform {
     },
     previewImage(urls, current) {
       const start = current ? Math.max(0, urls.indexOf(current)) : 0
-      void vant().then((v) => v.showImagePreview({ images: urls, startPosition: start }))
+      void vant().then((v) => v.showImagePreview({ images: urls, startPosition: start }), noKit)
     },
     async saveImageToAlbum(filePath) {
       const a = document.createElement('a')
