@@ -347,11 +347,17 @@ export function createBrowserPlatform(): Platform {
       })
     },
     systemInfo(): SystemInfo {
+      // The window's size is read only by a caller that asks for it: measuring lays the page out
+      // there and then, which a page asking for its platform as it opens must not pay for.
       return {
         platform: systemPlatform(),
         // On a screen wider than a phone the app keeps to its own column: that is its window.
-        windowWidth: document.querySelector<HTMLElement>('.app-shell')?.clientWidth || window.innerWidth,
-        windowHeight: window.innerHeight,
+        get windowWidth() {
+          return document.querySelector<HTMLElement>('.app-shell')?.clientWidth || window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
         statusBarHeight: 0,
       }
     },
