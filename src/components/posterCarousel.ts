@@ -82,15 +82,11 @@ export function posterCarousel(ctx: PageContext, state: PosterCarouselState, opt
     return { ...opts.card(), imageUrl: currentPoster()?.image ?? '' }
   }
 
-  return {
-    init,
-    measure,
-    shareCard,
+  function dispose() {
+    clearTimeout(measureTimer)
+  }
 
-    dispose() {
-      clearTimeout(measureTimer)
-    },
-
+  const handlers = {
     /** One measurement after a burst of picture loads. */
     imageLoad() {
       clearTimeout(measureTimer)
@@ -112,6 +108,24 @@ export function posterCarousel(ctx: PageContext, state: PosterCarouselState, opt
       void savePosterToAlbum(platform, poster.image, { loading: true, addressTest: true }).finally(() => {
         state.saving = false
       })
+    },
+  }
+
+  return {
+    init,
+    measure,
+    shareCard,
+    dispose,
+    ...handlers,
+
+    /** A poster page's hooks and slide handlers: it asks for the posters each time it shows. */
+    pageHooks: {
+      onShow() {
+        init()
+      },
+      onUnload: dispose,
+      onShareAppMessage: shareCard,
+      ...handlers,
     },
   }
 }

@@ -43,19 +43,6 @@ export default definePage((ctx) => {
       if (!platform.storage.get('token')) void app.promptLogin('insist')
     },
 
-    onShow() {
-      carousel.init()
-    },
-
-    onUnload() {
-      carousel.dispose()
-    },
-
-    onShareAppMessage: carousel.shareCard,
-
-    imageLoad: carousel.imageLoad,
-    change: carousel.change,
-    share: carousel.share,
-    save: carousel.save,
+    ...carousel.pageHooks,
   }
 })

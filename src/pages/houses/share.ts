@@ -58,19 +58,6 @@ export default definePage((ctx) => {
       getHouse()
     },
 
-    onShow() {
-      carousel.init()
-    },
-
-    onUnload() {
-      carousel.dispose()
-    },
-
-    onShareAppMessage: carousel.shareCard,
-
-    imageLoad: carousel.imageLoad,
-    change: carousel.change,
-    share: carousel.share,
-    save: carousel.save,
+    ...carousel.pageHooks,
   }
 })
