@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountBrand: typeof import('./src/components/account-brand.vue')['default']
     AccountButton: typeof import('./src/components/account-button.vue')['default']
     AccountInput: typeof import('./src/components/account-input.vue')['default']
     AdPopup: typeof import('./src/components/AdPopup.vue')['default']
