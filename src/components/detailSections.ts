@@ -337,6 +337,52 @@ export function sectionTracking(ctx: PageContext, state: SectionState, geometry 
   }
 }
 
+/**
+ * The hooks and handlers that a page showing a development's sections shares with
+ * every other such page: the task notices, the scroll tracking and its tab bar,
+ * the share card, the house-type tabs and links, and the way back to the top.
+ */
+export function sectionPageHooks(
+  ctx: PageContext,
+  state: SectionState & { lists: HomesDetail },
+  tracking: ReturnType<typeof sectionTracking>,
+  push: (url: string) => unknown,
+) {
+  return {
+    onReady() {
+      notifyTask(ctx.app, 1)
+    },
+
+    onUnload() {
+      tracking.dispose()
+    },
+
+    onPageScroll(e: { scrollTop: number }) {
+      tracking.onPageScroll(e.scrollTop)
+    },
+
+    onShareAppMessage() {
+      return detailShareCard(ctx.app, state.lists)
+    },
+
+    tabChange(p: number) {
+      tracking.tabChange(p)
+    },
+
+    houesTabschange(value: number) {
+      state.houes_tabs_current = value
+    },
+
+    goHouseType(entry: HomesHouseEntry) {
+      if (present(entry.id)) void push(buildUrl(HOUSE_TYPE_ROUTE, { id: entry.id }))
+    },
+
+    backTop() {
+      ctx.pageScrollTo({ scrollTop: 0, duration: 300 })
+    },
+  }
+}
+
 // ---- the bottom toolbar: collect, share, call, report ----
 
 export const NO_HOTLINE = '很抱歉, 该房源未预留电话'

@@ -4,10 +4,9 @@
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
 import { buildUrl } from '../../runtime/url'
-import { notifyTask } from '../../components/task'
 import {
-  DYNAMIC_ROUTE, HOUSE_TYPE_ROUTE, applySections, detailShareCard, detailToolbar, galleryOf, isCollected, isRecord, present,
-  readReferral, sectionState, sectionTracking, toolbarState, trackVisit, type HomesDetail, type HomesHouseEntry,
+  DYNAMIC_ROUTE, applySections, detailToolbar, galleryOf, isCollected, isRecord, present, readReferral, sectionPageHooks,
+  sectionState, sectionTracking, toolbarState, trackVisit, type HomesDetail,
 } from '../../components/detailSections'
 
 export { NO_HOTLINE } from '../../components/detailSections'
@@ -72,29 +71,7 @@ export default definePage((ctx) => {
       getPageData()
     },
 
-    onReady() {
-      notifyTask(app, 1)
-    },
-
-    onUnload() {
-      tracking.dispose()
-    },
-
-    onPageScroll(e) {
-      tracking.onPageScroll(e.scrollTop)
-    },
-
-    onShareAppMessage() {
-      return detailShareCard(app, state.lists)
-    },
-
-    tabChange(p: number) {
-      tracking.tabChange(p)
-    },
-
-    houesTabschange(value: number) {
-      state.houes_tabs_current = value
-    },
+    ...sectionPageHooks(ctx, state, tracking, push),
 
     swipicPreview(index: number) {
       const urls = galleryOf(state.lists)
@@ -106,10 +83,6 @@ export default definePage((ctx) => {
       if (present(plan)) platform.device.previewImage([String(plan)], String(plan))
     },
 
-    goHouseType(entry: HomesHouseEntry) {
-      if (present(entry.id)) void push(buildUrl(HOUSE_TYPE_ROUTE, { id: entry.id }))
-    },
-
     toDynamic() {
       void push(buildUrl(DYNAMIC_ROUTE, { id: homesId() }))
     },
@@ -118,9 +91,5 @@ export default definePage((ctx) => {
     storyBtn: toolbar.share,
     callMobile: toolbar.callMobile,
     reportBtn: toolbar.reportBtn,
-
-    backTop() {
-      ctx.pageScrollTo({ scrollTop: 0, duration: 300 })
-    },
   }
 })

@@ -5,10 +5,9 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../runtime/page'
 import { buildUrl } from '../../../runtime/url'
-import { notifyTask } from '../../../components/task'
 import {
-  DYNAMIC_ROUTE, HOUSE_TYPE_ROUTE, applySections, callHotline, detailShareCard, isRecord, present, readReferral, sectionState,
-  sectionTracking, trackVisit, type HomesDetail, type HomesHouseEntry,
+  DYNAMIC_ROUTE, applySections, callHotline, isRecord, present, readReferral, sectionPageHooks, sectionState, sectionTracking,
+  trackVisit, type HomesDetail,
 } from '../../../components/detailSections'
 
 export const DETAIL_ENDPOINT = 'lease.lease/detail'
@@ -89,29 +88,7 @@ export default definePage((ctx) => {
       getPageData()
     },
 
-    onReady() {
-      notifyTask(app, 1)
-    },
-
-    onUnload() {
-      tracking.dispose()
-    },
-
-    onPageScroll(e) {
-      tracking.onPageScroll(e.scrollTop)
-    },
-
-    onShareAppMessage() {
-      return detailShareCard(app, state.lists)
-    },
-
-    tabChange(p: number) {
-      tracking.tabChange(p)
-    },
-
-    houesTabschange(value: number) {
-      state.houes_tabs_current = value
-    },
+    ...sectionPageHooks(ctx, state, tracking, push),
 
     swipicPreview(index: number) {
       const urls = photosOf(state.rentDetails)
@@ -123,20 +100,12 @@ export default definePage((ctx) => {
       if (present(plan)) platform.device.previewImage([String(plan)], String(plan))
     },
 
-    goHouseType(entry: HomesHouseEntry) {
-      if (present(entry.id)) void push(buildUrl(HOUSE_TYPE_ROUTE, { id: entry.id }))
-    },
-
     toDynamic() {
       void push(buildUrl(DYNAMIC_ROUTE, { id: present(state.lists.id) ? state.lists.id : '' }))
     },
 
     callMobile() {
       callHotline(ctx, state.rentDetails.hotline)
-    },
-
-    backTop() {
-      ctx.pageScrollTo({ scrollTop: 0, duration: 300 })
     },
   }
 })
