@@ -20,6 +20,7 @@ declare module 'vue' {
     AppImage: typeof import('./src/components/AppImage.vue')['default']
     ArticleView: typeof import('./src/components/article-view.vue')['default']
     CitySearch: typeof import('./src/components/city-search.vue')['default']
+    ClientBar: typeof import('./src/components/client-bar.vue')['default']
     CourseItem: typeof import('./src/components/course-item.vue')['default']
     DetailDevelopment: typeof import('./src/components/detail-development.vue')['default']
     DetailGallery: typeof import('./src/components/detail-gallery.vue')['default']

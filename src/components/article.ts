@@ -1,7 +1,8 @@
 // A training or story article as the backend gives it, its share card, and the text its copy button takes.
+import { reactive } from 'vue'
 import type { ShareCard, Storage } from '../platform/types'
 import type { PageContext } from '../runtime/page'
-import { buildUrl } from '../runtime/url'
+import { buildUrl, type Query } from '../runtime/url'
 
 export interface ArticleRecord {
   article_id?: number | string
@@ -52,4 +53,32 @@ export function askArticle(ctx: PageContext, endpoint: string, id: string, take:
     // A bad answer or an ended session runs no failure callback: the overlay closes here.
     () => platform.notices.hideLoading(),
   )
+}
+
+/**
+ * What an article page holds and does the same for a story and a training article:
+ * the record opened by the query's `id`, asked for as the page loads, and its share card.
+ */
+export function articlePage(ctx: PageContext, endpoint: string) {
+  const state = reactive({
+    /** The query `id`. */
+    id: '',
+    lists: {} as ArticleRecord,
+  })
+
+  function getPageData() {
+    askArticle(ctx, endpoint, state.id, (record) => (state.lists = record))
+  }
+
+  return {
+    state,
+    getPageData,
+
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      getPageData()
+    },
+
+    shareCard: () => articleShareCard(ctx.platform.storage, state.lists, state.id),
+  }
 }

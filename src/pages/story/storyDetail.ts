@@ -1,30 +1,15 @@
 // A story of the home page's strip. It has the shape of a training article,
 // and its share card opens the training article page, which shows the same record.
-import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
-import { articleShareCard, askArticle, type ArticleRecord } from '../../components/article'
+import { articlePage } from '../../components/article'
 
 export default definePage((ctx) => {
-  const { platform } = ctx
-  const state = reactive({
-    id: '',
-    lists: {} as ArticleRecord,
-  })
-
-  function getPageData() {
-    askArticle(ctx, 'agent/StoryDetailDetail', state.id, (record) => (state.lists = record))
-  }
-
-  const shareCard = () => articleShareCard(platform.storage, state.lists, state.id)
+  const { state, getPageData, onLoad, shareCard } = articlePage(ctx, 'agent/StoryDetailDetail')
 
   return {
     state,
     getPageData,
-
-    onLoad(query) {
-      state.id = query.id ?? ''
-      getPageData()
-    },
+    onLoad,
 
     // One card for the chat and the timeline alike.
     onShareAppMessage: shareCard,

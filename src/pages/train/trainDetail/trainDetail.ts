@@ -1,34 +1,18 @@
 // A training article: title, time, its video if it has one, the body, and a
 // button that copies the body's text. Its share card carries the sharer.
-import { reactive } from 'vue'
 import { definePage } from '../../../runtime/page'
-import { articleShareCard, askArticle, stripTags, type ArticleRecord } from '../../../components/article'
+import { articlePage, stripTags } from '../../../components/article'
 
 export const COPIED = '内容已复制'
 
 export default definePage((ctx) => {
   const { platform } = ctx
-  const state = reactive({
-    /** The query `id`. */
-    id: '',
-    lists: {} as ArticleRecord,
-  })
-
-  function getPageData() {
-    askArticle(ctx, 'agent/AgentArticleDetail', state.id, (record) => (state.lists = record))
-  }
-
-
-  const shareCard = () => articleShareCard(platform.storage, state.lists, state.id)
+  const { state, getPageData, onLoad, shareCard } = articlePage(ctx, 'agent/AgentArticleDetail')
 
   return {
     state,
     getPageData,
-
-    onLoad(query) {
-      state.id = query.id ?? ''
-      getPageData()
-    },
+    onLoad,
 
     /** "一键复制内容": the body's text without its markup. */
     copyText() {
