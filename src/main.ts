@@ -75,5 +75,7 @@ async function askPrivacy() {
   prompt.mount('#app')
 }
 
+// The app starts in a task of its own, so evaluating its code and drawing its first page are not
+// one long task that holds up input and the frame index.html drew.
 if (platform.runtime.privacyChoice() === 'unanswered') void askPrivacy()
-else start()
+else setTimeout(start, 0)
