@@ -23,6 +23,7 @@ declare module 'vue' {
     CitySearch: typeof import('./src/components/city-search.vue')['default']
     ClientBar: typeof import('./src/components/client-bar.vue')['default']
     CourseItem: typeof import('./src/components/course-item.vue')['default']
+    DetailBackTop: typeof import('./src/components/detail-back-top.vue')['default']
     DetailDevelopment: typeof import('./src/components/detail-development.vue')['default']
     DetailGallery: typeof import('./src/components/detail-gallery.vue')['default']
     DetailSection: typeof import('./src/components/detail-section.vue')['default']
