@@ -31,6 +31,7 @@ declare module 'vue' {
     DetailSummary: typeof import('./src/components/detail-summary.vue')['default']
     DetailToolbar: typeof import('./src/components/detail-toolbar.vue')['default']
     DynamicItem: typeof import('./src/components/dynamic-item.vue')['default']
+    FollowEntry: typeof import('./src/components/follow-entry.vue')['default']
     FollowUpPopup: typeof import('./src/components/follow-up-popup.vue')['default']
     GoodsCard: typeof import('./src/components/goods-card.vue')['default']
     HomeItem: typeof import('./src/components/home-item.vue')['default']
