@@ -82,6 +82,13 @@ export default defineConfig({
     iconFontFile(),
     contentSecurityPolicy(),
   ],
+  // The app is written with the composition API only: leaving the options API and the production
+  // devtools hooks out of Vue makes the first screen's code smaller and quicker to start.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5719, strictPort: true },
   preview: { port: 5719, strictPort: true },

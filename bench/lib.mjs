@@ -145,6 +145,18 @@ function watchDrawn([marks, isDrawnSource]) {
     pending = true
     requestAnimationFrame(check)
   }
+  // Resolves true once first contentful paint is known, every mark named is drawn and a request
+  // holding each of `parts` has completed; false after `ms`. Polls on a timer: nothing heavier runs.
+  window.__benchReady = (names, parts, ms) =>
+    new Promise((resolve) => {
+      const end = performance.now() + ms
+      const ready = () =>
+        performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint') &&
+        names.every((n) => n in drawn) &&
+        parts.every((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && e.responseEnd > 0))
+      const poll = () => (ready() ? resolve(true) : performance.now() > end ? resolve(false) : setTimeout(poll, 100))
+      poll()
+    })
   const observer = new MutationObserver(schedule)
   observer.observe(document, { childList: true, subtree: true, attributes: true })
   schedule()
@@ -191,14 +203,14 @@ export async function openPage(browser, url, { marks = {}, answers = {}, storage
     const names = Object.keys(marks)
     const parts = Object.values(answers)
     try {
-      await page.waitForFunction(
-        ([names, parts]) =>
-          performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint') &&
-          names.every((n) => n in (window.__benchDrawn ?? {})) &&
-          parts.every((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && e.responseEnd > 0)),
-        [names, parts],
-        { timeout: timeoutMs, polling: 100 },
-      )
+      // Waited for through a bare protocol call, not Playwright's waitForFunction: that would first
+      // evaluate Playwright's own script in the page (about 100 ms at 4x), in the middle of the load.
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `window.__benchReady(${JSON.stringify(names)}, ${JSON.stringify(parts)}, ${timeoutMs})`,
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      if (exceptionDetails || result.value !== true) throw new Error('not ready')
     } catch {
       const seen = await page
         .evaluate((parts) => [

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { closeAdvert, closeBrowser, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -55,6 +55,34 @@ describe('home tab', () => {
 
     await cards(page).nth(3).click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/housesDetails\/housesDetails\?id=\d+&taskType=$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('a finger pulling the home tab down at its top loads the first page again and closes the head', async () => {
+    const { page, context, errors } = await phone()
+    await open(page)
+    await expect.poll(() => cards(page).count()).toBe(12)
+    await closeAdvert(page)
+    const firstPages: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('homes/index') && r.url().includes('page=0')) firstPages.push(r.url())
+    })
+    const cdp = await context.newCDPSession(page)
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await finger('touchStart', 200)
+    for (let y = 210; y <= 400; y += 15) await finger('touchMove', y)
+    await expect.poll(() => visible(page).locator('.pull-head').innerText()).toBe('释放即可刷新...')
+    await finger('touchEnd', 400)
+    await expect.poll(() => visible(page).locator('.pull-head').innerText()).toBe('加载中...')
+    await expect.poll(() => firstPages.length).toBe(1)
+    // the page stops the head a second after the pull
+    await expect.poll(() => visible(page).locator('.pull-head').innerText(), { timeout: 4000 }).toBe('')
+    await closeAdvert(page)
+    await expect.poll(() => cards(page).count()).toBe(12)
     expect(errors).toEqual([])
     await context.close()
   })
