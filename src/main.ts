@@ -5,7 +5,7 @@ import 'vant/es/style/base.css'
 import AppView from './runtime/AppView.vue'
 import { createBrowserPlatform, vant } from './platform/browser'
 import { createRuntime, appKey } from './runtime/context'
-import { loadPage, prefetchGroups } from './runtime/modules'
+import { loadPage, prefetchGroups, prefetchTabs } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
 import { afterPaint, whenIdle } from './runtime/schedule'
 import { browserUi } from './platform/browserUi'
@@ -40,7 +40,8 @@ function start() {
         if (!clear || asked) return
         asked = true
         queueMicrotask(() => stop())
-        afterPaint(() => whenIdle(() => void vant()))
+        // Then the other tabs' pages, one at a time when idle, so a tab's first visit only draws it.
+        afterPaint(() => whenIdle(() => void vant().catch(() => undefined).then(() => prefetchTabs(stack.top()?.route.path ?? ''))))
       },
       { immediate: true },
     )

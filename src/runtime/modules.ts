@@ -2,7 +2,7 @@
 // handlers) and `src/pages/a/b.vue` (its view). Each page is its own chunk, and
 // the pages of a sub-package share one, fetched ahead once the me page is drawn.
 import type { Component } from 'vue'
-import { routes, type RouteEntry } from '../routes'
+import { getTabbarConfig, routes, type RouteEntry } from '../routes'
 import type { PageDefinition } from './page'
 import type { PageLoader, PageModule } from './stack'
 import { whenIdle } from './schedule'
@@ -39,18 +39,32 @@ export const loadPage: PageLoader = (route) => load(route, true)
 export const loadLogic: PageLoader = (route) => load(route, false)
 
 /**
- * Fetches the pages of the given sub-packages ahead of use, one package (one chunk) at a time,
- * each when the main thread is idle, so the page on show is never held up by them. A failure
- * waits for the real open.
+ * Fetches pages ahead of use, one list (one chunk) at a time, each when the main thread is idle,
+ * so the page on show is never held up by them. A failure waits for the real open.
  */
-export function prefetchGroups(groups: string[], idle: (next: () => void) => void = whenIdle): Promise<void> {
-  const queue = groups.map((g) => routes.filter((r) => r.group === g))
+export function prefetchPages(
+  lists: RouteEntry[][],
+  idle: (next: () => void) => void = whenIdle,
+  loader: PageLoader = loadPage,
+): Promise<void> {
+  const queue = lists.filter((l) => l.length)
   return new Promise((done) => {
     const step = () => {
-      const group = queue.shift()
-      if (!group) return done()
-      void Promise.all(group.map((r) => load(r, true).catch(() => undefined))).then(() => idle(step))
+      const list = queue.shift()
+      if (!list) return done()
+      void Promise.all(list.map((r) => loader(r).catch(() => undefined))).then(() => idle(step))
     }
     idle(step)
   })
+}
+
+/** Fetches the pages of the given sub-packages ahead of use (each package is one chunk). */
+export function prefetchGroups(groups: string[], idle?: (next: () => void) => void): Promise<void> {
+  return prefetchPages(groups.map((g) => routes.filter((r) => r.group === g)), idle)
+}
+
+/** Fetches the tab pages other than `current` ahead of use, in the tab bar's order. */
+export function prefetchTabs(current: string, idle?: (next: () => void) => void, loader?: PageLoader): Promise<void> {
+  const tabs = getTabbarConfig().flatMap((t) => routes.filter((r) => r.path === t.pagePath && r.path !== current))
+  return prefetchPages(tabs.map((r) => [r]), idle, loader)
 }

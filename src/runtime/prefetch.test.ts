@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { findRoute, type RouteEntry } from '../routes'
+import { prefetchPages, prefetchTabs } from './modules'
+import type { PageModule } from './stack'
+
+const route = (path: string) => findRoute(path) as RouteEntry
+
+describe('fetching pages ahead', () => {
+  it('fetches one list at a time, each only when the browser is idle, and goes on past a failure', async () => {
+    const idles: Array<() => void> = []
+    const started: string[] = []
+    const finish = new Map<string, (ok: boolean) => void>()
+    const loader = (r: RouteEntry) => {
+      started.push(r.path)
+      return new Promise<PageModule>((ok, no) => finish.set(r.path, (good) => (good ? ok({ def: undefined, view: undefined }) : no(new Error('offline')))))
+    }
+    const lists = [[route('/pages/allHouse/allHouse')], [route('/pages/report/report'), route('/pages/clientList/clientList')]]
+    let done = false
+    void prefetchPages(lists, (next) => idles.push(next), loader).then(() => (done = true))
+    expect(started).toEqual([])
+    idles.shift()!()
+    expect(started).toEqual(['/pages/allHouse/allHouse'])
+    finish.get('/pages/allHouse/allHouse')!(false)
+    await new Promise((r) => setTimeout(r, 0))
+    // the next list waits for the next idle moment
+    expect(started).toHaveLength(1)
+    idles.shift()!()
+    expect(started).toEqual(['/pages/allHouse/allHouse', '/pages/report/report', '/pages/clientList/clientList'])
+    finish.get('/pages/report/report')!(true)
+    finish.get('/pages/clientList/clientList')!(true)
+    await new Promise((r) => setTimeout(r, 0))
+    idles.shift()!()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).toBe(true)
+  })
+
+  it('fetches the tabs other than the one on show, in the tab bar\'s order', async () => {
+    const started: string[] = []
+    await prefetchTabs('/pages/clientList/clientList', (next) => next(), async (r) => {
+      started.push(r.path)
+      return { def: undefined, view: undefined }
+    })
+    expect(started).toEqual(['/pages/index/index', '/pages/allHouse/allHouse', '/pages/report/report', '/pages/user/index'])
+  })
+})
