@@ -45,6 +45,35 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
+ * Marks the code the first screen runs (the entry chunk and every chunk it imports statically) for
+ * eager compilation: Chromium then compiles its functions on a background thread while the file
+ * streams in, instead of one by one on the main thread the first time each is called, which is
+ * most of the start-up's work on a slow phone. Other chunks stay lazily compiled.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    // After the build's own last touches to the chunks, so that the mark stays the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const marked = new Set<string>()
+        const mark = (name: string) => {
+          const c = chunks.get(name)
+          if (!c || marked.has(name)) return
+          marked.add(name)
+          c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+          c.imports.forEach(mark)
+        }
+        for (const c of chunks.values()) if (c.isEntry) mark(c.fileName)
+      },
+    },
+  }
+}
+
+/**
  * The controls kit's icon font travels as a file of its own, fetched once and cached, instead of
  * inlined into the stylesheet of every page that shows one of its icons (where it made up most of
  * the first screen's CSS and does not compress). The copy it names on an outside host is dropped,
@@ -81,6 +110,7 @@ export default defineConfig({
     demoBackendPlugin(),
     iconFontFile(),
     contentSecurityPolicy(),
+    compileFirstScreenEagerly(),
   ],
   // The app is written with the composition API only: leaving the options API and the production
   // devtools hooks out of Vue makes the first screen's code smaller and quicker to start.

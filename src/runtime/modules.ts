@@ -7,25 +7,33 @@ import type { PageDefinition } from './page'
 import type { PageLoader, PageModule } from './stack'
 import { whenIdle } from './schedule'
 
-const logic = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/index/index.ts'])
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+type Loaders<T> = Record<string, () => Promise<{ default: T }>>
+
 // The entry page travels in the first chunk, so the app paints without a second round trip.
 const entryLogic = import.meta.glob<{ default: PageDefinition }>('../pages/index/index.ts', { eager: true })
 const entryView = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
-for (const [k, m] of Object.entries(entryLogic)) logic[k] = () => Promise.resolve(m)
-for (const [k, m] of Object.entries(entryView)) views[k] = () => Promise.resolve(m)
+
+let otherFiles: Promise<{ logic: Loaders<PageDefinition>; views: Loaders<Component> }> | undefined
+/** The other pages' loaders; a failed fetch is tried again at the next open. */
+function pageFiles() {
+  otherFiles ??= import('./pageFiles').catch((e: unknown) => {
+    otherFiles = undefined
+    throw e
+  })
+  return otherFiles
+}
 
 function base(route: RouteEntry): string {
   return '..' + route.path
 }
 
-export function hasPageFiles(route: RouteEntry): { logic: boolean; view: boolean } {
-  return { logic: !!logic[base(route) + '.ts'], view: !!views[base(route) + '.vue'] }
-}
-
 async function load(route: RouteEntry, withView: boolean): Promise<PageModule> {
-  const l = logic[base(route) + '.ts']
-  const v = withView ? views[base(route) + '.vue'] : undefined
+  const name = base(route)
+  const entry = entryLogic[name + '.ts'] ?? entryView[name + '.vue']
+  if (entry) return { def: entryLogic[name + '.ts']?.default, view: withView ? entryView[name + '.vue']?.default : undefined }
+  const { logic, views } = await pageFiles()
+  const l = logic[name + '.ts']
+  const v = withView ? views[name + '.vue'] : undefined
   const [lm, vm] = await Promise.all([l ? l() : undefined, v ? v() : undefined])
   let view = vm?.default
   if (withView && !view) view = (await import('./PlainPage.vue')).default
