@@ -53,6 +53,8 @@ describe('the broker application', () => {
     await page.getByText('您没有勾选注册协议').waitFor()
     await visible(page).locator('.agreement .van-checkbox').click()
     await shot(page, 'application-filled')
+    // a second "提交" within 200 ms of the first is taken for a double tap and dropped
+    await page.waitForTimeout(250)
     await visible(page).getByRole('button', { name: '提交' }).click()
 
     const dialog = page.locator('.van-dialog:visible')

@@ -15,7 +15,8 @@ describe('finding developments', () => {
     await box.press('Enter')
     const card = visible(page).locator('.home-item')
     await card.first().waitFor()
-    expect(await card.allInnerTexts()).toEqual([expect.stringContaining('绿城·春风江南')])
+    // the text, not the rendered text: a card's content is skipped until it has been laid out on screen
+    await expect.poll(() => card.allTextContents()).toEqual([expect.stringContaining('绿城·春风江南')])
     await shot(page, 'search-found')
     await box.fill('不存在的楼盘')
     await box.press('Enter')

@@ -10,7 +10,7 @@ describe('share posters', () => {
     await login(page, '13800000001')
 
     const card = visible(page).locator('.home-item').first()
-    const name = (await card.locator('.name').innerText()).trim()
+    const name = (await card.locator('.name').textContent())!.trim()
     await card.getByRole('button', { name: '分享楼盘' }).click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/houses\/share\?id=\d+/)
     const posters = visible(page).locator('.strip > .slide:not(.copy) .poster-img img')

@@ -10,7 +10,7 @@ describe('the road of one report', () => {
     await login(page, '13800000001')
 
     const card = visible(page).locator('.home-item').nth(1)
-    const name = await card.locator('.name').innerText()
+    const name = (await card.locator('.name').textContent())!.trim()
     await card.click()
     await expect.poll(() => page.url()).toContain('#/pages/housesDetails/housesDetails?id=')
     await expect.poll(() => visible(page).locator('.nav-title').innerText()).toBe(name)
