@@ -46,7 +46,6 @@ function start() {
       { immediate: true },
     )
   })
-  console.info('[app] launch', url)
 }
 
 function quit() {
