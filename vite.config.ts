@@ -10,8 +10,8 @@ import { demoBackendPlugin } from './demo-backend/plugin.ts'
 import { subPackages } from './src/subpackages.ts'
 
 /**
- * A Content-Security-Policy for the built app: scripts only from its own origin (and the one
- * inline boot script, by its hash), so markup that slipped past the sanitiser still cannot run
+ * A Content-Security-Policy for the built app: scripts only from its own origin (and any inline
+ * script of index.html, by its hash), so markup that slipped past the sanitiser still cannot run
  * a script. Pictures, media and frames may come from any web address the backend names; calls
  * go to the app's origin and the backend. Left off the dev server, whose module reloading
  * injects scripts of its own.

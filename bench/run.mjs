@@ -237,8 +237,8 @@ function cssWithFonts() {
 const figures = [
   {
     label: 'home first contentful paint',
-    // The first paint is the boot frame that index.html draws ahead of the code; shown, not held to a target.
-    line: ({ loads }) => `${fmtMs(loads.app.fcp)} (bare ${fmtMs(loads.bare.fcp)}, the boot frame; ratio ${ratio(loads.app.fcp, loads.bare.fcp)})`,
+    // Shown, not held to a target: the page drawn is what counts.
+    line: ({ loads }) => `${fmtMs(loads.app.fcp)} (bare ${fmtMs(loads.bare.fcp)}; ratio ${ratio(loads.app.fcp, loads.bare.fcp)})`,
   },
   ...['', '1x'].flatMap((speed) => {
     const at = speed ? 'normal CPU' : 'CPU 4x'

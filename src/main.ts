@@ -28,8 +28,6 @@ function start() {
   })
   const url = currentHashUrl() ?? entryRoute
   void stack.reLaunch({ url }).then(() => {
-    // The app's own first page replaces the frame that index.html drew ahead.
-    requestAnimationFrame(() => document.getElementById('boot-shell')?.remove())
     bindHistory(stack, () => history.back())
     // The notice kit is fetched when the browser is idle once the first page has drawn what it
     // loads (its loading overlay gone), so it never stands between the first answer and the screen.
@@ -55,7 +53,6 @@ function quit() {
 }
 
 async function askPrivacy() {
-  document.getElementById('boot-shell')?.remove()
   const PrivacyPrompt = (await import('./components/PrivacyPrompt.vue')).default
   const prompt = createApp({
     render: () =>
