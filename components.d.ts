@@ -48,6 +48,7 @@ declare module 'vue' {
     PosterCarousel: typeof import('./src/components/poster-carousel.vue')['default']
     PrivacyPrompt: typeof import('./src/components/PrivacyPrompt.vue')['default']
     RentItem: typeof import('./src/components/rent-item.vue')['default']
+    ReportSheets: typeof import('./src/components/ReportSheets.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     SelectCity: typeof import('./src/components/select-city.vue')['default']
     TabBar: typeof import('./src/components/TabBar.vue')['default']

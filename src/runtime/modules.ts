@@ -40,11 +40,29 @@ async function load(route: RouteEntry, withView: boolean): Promise<PageModule> {
   return { def: lm?.default, view }
 }
 
+/**
+ * A loader that keeps what it has loaded: a page opened again (or fetched ahead before) is handed
+ * over at once, in the same task. The browser answers an `import()` of code it already holds only
+ * in a later task, and whatever else is queued (an answer for the page below, the frame drawing
+ * it) ran before the tapped page could start. A failed load is not kept, so the next open tries again.
+ */
+export function remembered(loader: PageLoader): PageLoader {
+  const kept = new Map<string, PageModule>()
+  return (route) => {
+    const have = kept.get(route.path)
+    if (have) return Promise.resolve(have)
+    return loader(route).then((m) => {
+      kept.set(route.path, m)
+      return m
+    })
+  }
+}
+
 /** Loads a page's logic and view (a plain page stands in for a page not built yet). */
-export const loadPage: PageLoader = (route) => load(route, true)
+export const loadPage: PageLoader = remembered((route) => load(route, true))
 
 /** Loads only a page's logic: for tests, which run pages without views. */
-export const loadLogic: PageLoader = (route) => load(route, false)
+export const loadLogic: PageLoader = remembered((route) => load(route, false))
 
 /**
  * Fetches pages ahead of use, one list (one chunk) at a time, each when the main thread is idle,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findRoute, type RouteEntry } from '../routes'
-import { prefetchPages, prefetchTabs } from './modules'
+import { prefetchPages, prefetchTabs, remembered } from './modules'
 import type { PageModule } from './stack'
 
 const route = (path: string) => findRoute(path) as RouteEntry
@@ -41,5 +41,28 @@ describe('fetching pages ahead', () => {
       return { def: undefined, view: undefined }
     })
     expect(started).toEqual(['/pages/index/index', '/pages/allHouse/allHouse', '/pages/report/report', '/pages/user/index'])
+  })
+})
+
+describe('pages already loaded', () => {
+  it('are handed over in the same task, while a failed load is tried again', async () => {
+    // Like the browser's import(): each call answers in a task of its own, the first one failing.
+    let calls = 0
+    const loader = remembered((r: RouteEntry) => {
+      calls++
+      const n = calls
+      return new Promise<PageModule>((ok, no) => setTimeout(() => (n === 1 ? no(new Error('offline')) : ok({ def: undefined, view: { name: r.path } })), 0))
+    })
+    const report = route('/pages/report/report')
+    await expect(loader(report)).rejects.toThrow('offline')
+    const first = await loader(report)
+    expect(calls).toBe(2)
+    const order: string[] = []
+    setTimeout(() => order.push('next task'), 0)
+    const again = await loader(report)
+    order.push('page')
+    expect(again).toBe(first)
+    expect(order).toEqual(['page'])
+    expect(calls).toBe(2)
   })
 })
