@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createTestApp, ok, refuse } from '../../testing/harness'
 import type { PageHost, Rect } from '../../runtime/page'
 import { markedTab, sectionBarShown, sizeText, type HomesDetail } from '../../components/detailSections'
@@ -240,6 +241,11 @@ describe('sections and tabs', () => {
   it('draws the present sections with their headings, and the news folded without a toggle', async () => {
     const { page } = await openDetail('?id=7', undefined, full({ around: [], homes_house: { A: [{ id: 1, house_name: 'A户型', size: '' }] } }))
     const w = mount(View, { props: { page } })
+    // The name and the plan come first; the sections below them a frame later.
+    expect(w.findAll('h2').map((h) => h.text())).toEqual(['总平示意图'])
+    expect(w.find('.summary .name').text()).not.toBe('')
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await nextTick()
     const headings = w.findAll('h2').map((h) => h.text().replace('查看更多', '').trim())
     expect(headings).toEqual(['总平示意图', '楼盘户型图', '楼盘动态', '楼盘详情'])
     expect(w.text()).toContain('58人推荐')
