@@ -127,9 +127,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
-        // The pages of a sub-package travel together, in one chunk per package.
         codeSplitting: {
           groups: [
+            // The first screen's code in two files, Vue and the app's own, instead of a file for each
+            // piece that later pages share: the browser asks for at most six files at a time from one
+            // host, and the stylesheet, which holds up the first frame, queued behind the seventh.
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, tags: ['$initial'], priority: 3 },
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            // The pages of a sub-package travel together, in one chunk per package.
             {
               debugName: 'sub-packages',
               name: (id: string) => 'pkg-' + (subPackagePage.exec(id.replace(/\\/g, '/'))?.[1] ?? 'main'),

@@ -83,6 +83,20 @@ export async function servePreview({ port, configFile, env = {}, timeoutMs = 200
   throw new BenchError(`server on port ${port} did not answer within ${timeoutMs} ms:\n${output}`)
 }
 
+/**
+ * Stops the bench on a machine with no Chinese font: the app's text would then be drawn as missing
+ * glyphs, with a fallback search for each, and laid out unlike on any phone, so its figures would
+ * not be the app's. Where fontconfig's `fc-list` is not there to ask, the bench goes on.
+ */
+export function checkChineseFont() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  if (r.error || r.status !== 0) {
+    log('fc-list is not on this machine: cannot tell whether a Chinese font is installed')
+    return
+  }
+  if (!r.stdout.trim()) throw new BenchError('no Chinese font is installed, so the pages would be laid out with missing glyphs; install one (Debian: apt-get install fonts-noto-cjk)')
+}
+
 /** Chromium (from a setting, PATH or the shipped build), headless, with the background chatter that would disturb timings turned off. */
 export function launchBrowser() {
   return chromium.launch(launchOptions())

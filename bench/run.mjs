@@ -5,7 +5,7 @@
 // all), when a server does not start or when a figure cannot be made.
 import { readdirSync, readFileSync } from 'node:fs'
 import {
-  appStorage, BenchError, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, median,
+  appStorage, BenchError, checkChineseFont, demoLogin, fmtKB, fmtMB, fmtMs, launchBrowser, loadedAssetSizes, log, measureAppend, measureLoads, median,
   openPage, root, servePreview, tapToDrawn, viteBuild,
 } from './lib.mjs'
 import { dataCentreFigures } from './dataCentre.mjs'
@@ -370,6 +370,7 @@ const figures = [
 
 async function main() {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new BenchError(`BENCH_RUNS must be a positive whole number, not ${process.env.BENCH_RUNS}`)
+  checkChineseFont()
   log('building the app')
   viteBuild()
   log('building the bare page')
