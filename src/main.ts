@@ -17,7 +17,6 @@ function start() {
   const { app, stack } = createRuntime(platform, loadPage)
   const vueApp = createApp({ render: () => h(AppView, { stack }) })
   vueApp.provide(appKey, app)
-  vueApp.mount('#app')
   let prefetched = false
   stack.onChange((c) => {
     // The sub-packages are fetched ahead once the me page, their way in, has been drawn.
@@ -27,7 +26,11 @@ function start() {
     }
   })
   const url = currentHashUrl() ?? entryRoute
-  void stack.reLaunch({ url }).then(() => {
+  const launched = stack.reLaunch({ url })
+  // The first page is set up, and has sent its first requests, in this task; it is drawn in the
+  // next: two short tasks instead of one long one, with the answers on their way meanwhile.
+  setTimeout(() => vueApp.mount('#app'), 0)
+  void launched.then(() => {
     bindHistory(stack, () => history.back())
     // The notice kit is fetched when the browser is idle once the first page has drawn what it
     // loads (its loading overlay gone), so it never stands between the first answer and the screen.
