@@ -29,7 +29,10 @@ function start() {
   const launched = stack.reLaunch({ url })
   // The first page is set up, and has sent its first requests, in this task; it is drawn in the
   // next: two short tasks instead of one long one, with the answers on their way meanwhile.
-  setTimeout(() => vueApp.mount('#app'), 0)
+  setTimeout(() => {
+    vueApp.mount('#app')
+    afterPaint(() => document.getElementById('font-warm')?.remove())
+  }, 0)
   void launched.then(() => {
     bindHistory(stack, () => history.back())
     // The notice kit is fetched when the browser is idle once the first page has drawn what it
