@@ -31,7 +31,9 @@ function start() {
   // next: two short tasks instead of one long one, with the answers on their way meanwhile.
   setTimeout(() => {
     vueApp.mount('#app')
-    afterPaint(() => document.getElementById('font-warm')?.remove())
+    // Removed when idle: taking it out redraws the screen, and in the frame after the first paint
+    // that redraw stood in front of the first answer's cards.
+    afterPaint(() => whenIdle(() => document.getElementById('font-warm')?.remove()))
   }, 0)
   void launched.then(() => {
     bindHistory(stack, () => history.back())
