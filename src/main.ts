@@ -7,7 +7,7 @@ import { createBrowserPlatform, vant } from './platform/browser'
 import { createRuntime, appKey } from './runtime/context'
 import { loadPage, prefetchGroups, prefetchTabs } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
-import { afterPaint, whenIdle } from './runtime/schedule'
+import { afterPaint, afterStart, startSettled } from './runtime/schedule'
 import { browserUi } from './platform/browserUi'
 import { entryRoute, subPackages } from './routes'
 
@@ -31,14 +31,16 @@ function start() {
   // next: two short tasks instead of one long one, with the answers on their way meanwhile.
   setTimeout(() => {
     vueApp.mount('#app')
-    // Removed when idle: taking it out redraws the screen, and in the frame after the first paint
-    // that redraw stood in front of the first answer's cards.
-    afterPaint(() => whenIdle(() => document.getElementById('font-warm')?.remove()))
+    // Removed once the first page has drawn what it loads: taking it out redraws the screen, and
+    // in the frame after the first paint that redraw stood in front of the first answer's cards.
+    afterStart(() => document.getElementById('font-warm')?.remove())
   }, 0)
   void launched.then(() => {
     bindHistory(stack, () => history.back())
-    // The notice kit is fetched when the browser is idle once the first page has drawn what it
-    // loads (its loading overlay gone), so it never stands between the first answer and the screen.
+    // The first page has drawn what it loads once its loading overlay is gone and the frame after
+    // has painted. Then, when idle, the notice kit is fetched, so it never stands between the
+    // first answer and the screen, and after it the other tabs' pages, one at a time when idle,
+    // so a tab's first visit only draws it.
     let asked = false
     const stop = watch(
       () => browserUi.loading === null,
@@ -46,11 +48,11 @@ function start() {
         if (!clear || asked) return
         asked = true
         queueMicrotask(() => stop())
-        // Then the other tabs' pages, one at a time when idle, so a tab's first visit only draws it.
-        afterPaint(() => whenIdle(() => void vant().catch(() => undefined).then(() => prefetchTabs(stack.top()?.route.path ?? ''))))
+        afterPaint(startSettled)
       },
       { immediate: true },
     )
+    afterStart(() => void vant().catch(() => undefined).then(() => prefetchTabs(stack.top()?.route.path ?? '')))
   })
 }
 

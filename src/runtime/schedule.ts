@@ -19,3 +19,23 @@ export function whenIdle(cb: () => void, timeout = 3000): void {
   if (idle) idle(cb, { timeout })
   else setTimeout(cb, Math.min(timeout, 1500))
 }
+
+let settle: () => void = () => undefined
+const settled = new Promise<void>((resolve) => (settle = resolve))
+
+/**
+ * Says that the app's first page has drawn what it loads (its first answers are on screen, or
+ * have failed): work held back for it may start.
+ */
+export function startSettled(): void {
+  settle()
+}
+
+/**
+ * Runs `cb` when the browser is idle once the first page has drawn what it loads: for work no
+ * first screen needs (fetching code ahead, the update check), which must not stand between the
+ * first answers and the screen.
+ */
+export function afterStart(cb: () => void): void {
+  void settled.then(() => whenIdle(cb))
+}
