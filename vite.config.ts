@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
+import path from 'node:path'
 import type { Plugin } from 'vite'
 import { demoBackendPlugin } from './demo-backend/plugin.ts'
 import { subPackages } from './src/subpackages.ts'
@@ -100,6 +101,50 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The first screen's stylesheet travels inside index.html instead of as a file of its own: the
+ * browser then parses it while the scripts are still on their way, not after they have arrived,
+ * where its parse and the first layout stood between the scripts and their start. The pages
+ * fetched later no longer list it among the files they need (a copy loaded again would come after
+ * their own styles and win over them).
+ */
+function inlineFirstScreenCss(): Plugin {
+  const inlined = new Map<string, string>()
+  return {
+    name: 'inline-first-screen-css',
+    apply: 'build',
+    // Before the build writes the page's tags and the later pages' file lists, both of which read
+    // the entry's stylesheets from here.
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        inlined.clear()
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !c.isEntry || !c.viteMetadata) continue
+          for (const name of c.viteMetadata.importedCss) {
+            const css = bundle[name]
+            if (css?.type !== 'asset') continue
+            const dir = path.posix.dirname(name)
+            // Less the marker the build leaves in a stylesheet until it writes it out; addresses
+            // inside were relative to the stylesheet's folder, the page sits in the one above.
+            const text = String(css.source).replace(/\/\*\$vite\$:\d+\*\//, '').trim().replace(/url\(\s*(["']?)(?![a-z]+:|\/|#)([^"')]+)\1\s*\)/gi, (_m, q, u) => `url(${q}${path.posix.join(dir, u)}${q})`)
+            inlined.set(name, text.replaceAll('</style', '<\\/style'))
+            c.viteMetadata.importedCss.delete(name)
+            delete bundle[name]
+          }
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!inlined.size) return html
+        return html.replace('</head>', () => `  <style>${[...inlined.values()].join('')}</style>\n  </head>`)
+      },
+    },
+  }
+}
+
 const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
 export default defineConfig({
@@ -109,6 +154,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     demoBackendPlugin(),
     iconFontFile(),
+    inlineFirstScreenCss(),
     contentSecurityPolicy(),
     compileFirstScreenEagerly(),
   ],

@@ -320,6 +320,8 @@ export async function loadedAssetSizes(browser, url, { origin, firstScreen, ...o
     timing = await page.evaluate((mark) => ({
       until: mark ? window.__benchDrawn[mark] : Infinity,
       entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+      // Styles that came inside the page itself are part of the first screen's CSS too.
+      inline: [...document.querySelectorAll('style')].map((s) => s.textContent).join(''),
     }), firstScreen)
   } finally {
     await context.close()
@@ -338,6 +340,10 @@ export async function loadedAssetSizes(browser, url, { origin, firstScreen, ...o
     if (!res.ok) throw new BenchError(`${href}: ${res.status}`)
     const body = Buffer.from(await res.arrayBuffer())
     files.push({ url: href, type, first, raw: body.length, gzip: gzipSync(body, { level: 9 }).length, body })
+  }
+  if (timing.inline) {
+    const body = Buffer.from(timing.inline)
+    files.push({ url: new URL('/index.html', url).href, type: 'css', first: true, raw: body.length, gzip: gzipSync(body, { level: 9 }).length, body })
   }
   const sum = (t, onlyFirst) => files.filter((f) => f.type === t && (!onlyFirst || f.first)).reduce((a, f) => a + f.gzip, 0)
   return { js: sum('js'), css: sum('css'), firstJs: sum('js', true), firstCss: sum('css', true), files }

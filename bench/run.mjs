@@ -225,10 +225,11 @@ async function detailHeap(browser, target) {
   }
 }
 
-/** Stylesheets of the build that carry a font inside them. */
+/** Stylesheets of the build, and index.html with the styles it carries, that carry a font inside them. */
 function cssWithFonts() {
-  const dir = root + 'dist/assets/'
-  return readdirSync(dir).filter((f) => f.endsWith('.css') && /url\(\s*["']?data:(font|application\/(x-)?font)/.test(readFileSync(dir + f, 'utf8')))
+  const dir = root + 'dist/'
+  const files = ['index.html', ...readdirSync(dir + 'assets/').filter((f) => f.endsWith('.css')).map((f) => 'assets/' + f)]
+  return files.filter((f) => /url\(\s*["']?data:(font|application\/(x-)?font)/.test(readFileSync(dir + f, 'utf8')))
 }
 
 // The figures, printed in this order. Each gets the loads (`loads.<target>` and `loads.<target>1x`,

@@ -115,6 +115,31 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it("draws the first screen with the styles inside the page, and later pages do not fetch them again", async () => {
+    const { page, context, errors } = await phone()
+    const sheets: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname)
+    })
+    await open(page)
+    await closeAdvert(page)
+    expect(sheets.filter((s) => /\/index-[^/]*\.css$/.test(s))).toEqual([])
+    expect(await visible(page).locator('.tabbar').evaluate((e) => getComputedStyle(e).position)).toBe('fixed')
+    // a page whose code imports the first screen's code, opened after it
+    await visible(page).locator('.tabbar').getByText('楼盘').click()
+    await visible(page).locator('.home-item').first().waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/user/index'))
+    await visible(page).getByText('点击登录').waitFor()
+    // the app frame's rules are in the document once: a second copy would come after the pages' own styles
+    const copies = await page.evaluate(
+      () => [...document.styleSheets].filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText === '.app-shell')).length,
+    )
+    expect(copies).toBe(1)
+    expect(sheets.length).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('broken pictures keep their boxes: goods cards with no name drawn over them, a poster at its size', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')
