@@ -84,6 +84,11 @@ export async function closeAdvert(page: Page) {
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => (o as HTMLElement).offsetParent !== null || getComputedStyle(o).display !== 'none'))
 }
 
+/** The distinct widths of the elements a selector finds: one when a strip's cards all keep theirs. */
+export function widths(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluateAll((els) => [...new Set(els.map((e) => e.getBoundingClientRect().width))])
+}
+
 /** A toast fading out would show as an empty box in a screenshot taken without animations: wait until none shows. */
 export async function toastGone(page: Page) {
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), undefined, { timeout: 5000 }).catch(() => undefined)

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { BASE, closeAdvert, closeBrowser, login, open, phone, shot, toastGone, visible } from './browser'
+import { BASE, closeAdvert, closeBrowser, login, open, phone, shot, toastGone, visible, widths } from './browser'
 
 afterAll(closeBrowser)
 
@@ -43,11 +43,14 @@ describe('finding developments', () => {
     else await detail.getByText('暂无户型').waitFor()
     await groups.first().click()
     await expect.poll(() => groups.first().getAttribute('aria-selected')).toBe('true')
+    // the strips keep their cards' width whatever the length of a name: a long one is cut short
+    expect(await widths(page, '.page-frame:visible .house')).toEqual([148])
     await detail.locator('.house-pic').first().click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/housesTypeDetails\/housesTypeDetails\?id=6\d\d$/)
     const type = visible(page)
     await type.getByRole('heading', { name: '户型解读' }).waitFor()
     await type.getByRole('heading', { name: '本楼盘其他户型推荐' }).waitFor()
+    expect(await widths(page, '.page-frame:visible .other')).toEqual([148])
     await shot(page, 'house-type')
     await type.getByRole('button', { name: /收藏楼盘/ }).click()
     await page.getByText('收藏成功').waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAdvert, closeBrowser, open, phone, shot, visible } from './browser'
+import { closeAdvert, closeBrowser, open, phone, shot, visible, widths } from './browser'
 
 afterAll(closeBrowser)
 
@@ -30,6 +30,9 @@ describe('home tab', () => {
     await open(page)
     await expect.poll(() => cards(page).count()).toBe(12)
     await closeAdvert(page)
+    // the story strip's cards are as wide as their covers, a long title cut short
+    expect(await page.locator('.page-frame:visible .story').count()).toBeGreaterThan(1)
+    expect(await widths(page, '.page-frame:visible .story')).toEqual([150])
     await shot(page, 'home')
 
     await chooseCity(page, '江苏省', '南京市')
