@@ -1,0 +1,39 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { BASE, closeBrowser, login, phone, shot, visible } from './browser'
+
+afterAll(closeBrowser)
+
+/** How many lines a piece of text is laid out on. */
+const lines = (l: Locator) =>
+  l.evaluate((el) => {
+    const text = document.createRange()
+    text.selectNodeContents(el)
+    return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size
+  })
+
+describe('a phone 320 wide', () => {
+  it('keeps the detail bar\'s labels on one line and shows a visitor\'s short name in full', async () => {
+    const { page, context, errors } = await phone({ width: 320 })
+    await login(page, '13800000001')
+
+    await page.goto(BASE + '#/pages/housesDetails/housesDetails?id=6')
+    const detail = visible(page)
+    await detail.locator('h1.name').waitFor()
+    for (const name of ['电话咨询', '报备客户']) {
+      const label = detail.getByRole('button', { name, exact: true }).locator('span')
+      expect(await lines(label)).toBe(1)
+    }
+    await shot(page, 'detail-320')
+
+    await page.goto(BASE + '#/pages/visitor/index')
+    const rows = visible(page).locator('.row')
+    await rows.first().waitFor()
+    for (const name of await rows.locator('.name').all()) {
+      expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    }
+    await shot(page, 'visitors-320')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
