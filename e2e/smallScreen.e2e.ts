@@ -13,7 +13,7 @@ const lines = (l: Locator) =>
   })
 
 describe('a phone 320 wide', () => {
-  it('keeps the detail bar\'s labels on one line and shows a visitor\'s short name in full', async () => {
+  it('keeps the detail bar\'s labels and the withdrawal tabs on one line, and shows a visitor\'s short name in full', async () => {
     const { page, context, errors } = await phone({ width: 320 })
     await login(page, '13800000001')
 
@@ -33,6 +33,11 @@ describe('a phone 320 wide', () => {
       expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     }
     await shot(page, 'visitors-320')
+
+    await page.goto(BASE + '#/pages/withdrawDeposit/withdrawDeposit')
+    const tabs = visible(page).getByRole('tab')
+    await expect.poll(() => tabs.count()).toBe(5)
+    for (const tab of await tabs.locator('.van-tab__text').all()) expect(await lines(tab)).toBe(1)
     expect(errors).toEqual([])
     await context.close()
   })
