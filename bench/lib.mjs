@@ -271,8 +271,13 @@ export async function measureLoad(browser, url, opts = {}) {
  * { [target]: { fcp, drawn: { [mark]: ms }, answered: { [answer]: ms }, longestTask, worstTask, samples } }
  * (`longestTask` the median over the rounds of each load's longest task before its first screen,
  * `worstTask` the longest of all). `samples[i]` of every target is from the same round.
+ * The rounds come after `warmup` rounds that are not counted: a server just started answers
+ * slower until its own code has been optimised, and the one that serves more files per load
+ * (the app's, with its backend) stays slower for longer.
  */
-export async function measureLoads(browser, targets, runs) {
+export async function measureLoads(browser, targets, runs, { warmup = 3 } = {}) {
+  for (let i = 0; i < warmup; i++) for (const t of Object.values(targets)) await measureLoad(browser, t.url, t)
+  if (warmup) log(`${warmup} uncounted round(s) done`)
   const samples = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
   for (let i = 0; i < runs; i++) {
     for (const [name, t] of Object.entries(targets)) {
