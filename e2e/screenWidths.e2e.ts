@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { BASE, closeBrowser, login, phone, shot, visible } from './browser'
+import { BASE, closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -38,6 +38,27 @@ describe('a phone 320 wide', () => {
     const tabs = visible(page).getByRole('tab')
     await expect.poll(() => tabs.count()).toBe(5)
     for (const tab of await tabs.locator('.van-tab__text').all()) expect(await lines(tab)).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a screen wider than the app', () => {
+  it('keeps the bars fixed to the screen\'s bottom, and the advert, within the app\'s column', async () => {
+    const { page, context, errors } = await phone({ width: 768 })
+    await open(page)
+    const column = (await page.locator('.app-shell').boundingBox())!
+    expect(column.width).toBe(540)
+    const advert = (await page.locator('.ad-popup').boundingBox())!
+    expect(advert.x).toBeGreaterThanOrEqual(column.x)
+    expect(advert.x + advert.width).toBeLessThanOrEqual(column.x + column.width)
+
+    await page.goto(BASE + '#/pages/exchange/product/product?id=1')
+    const bar = visible(page).locator('.bar')
+    await bar.getByRole('button', { name: '立即兑换' }).waitFor()
+    const box = (await bar.boundingBox())!
+    expect([box.x, box.width]).toEqual([column.x, column.width])
+    await shot(page, 'product-768')
     expect(errors).toEqual([])
     await context.close()
   })
