@@ -165,6 +165,31 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it('a failed picture outside the picture component is hidden, and the advert without its close icon draws a cross', async () => {
+    const { page, context, errors } = await phone()
+    await context.route(/\.(png|jpe?g|gif|webp)(\?|$)/, (r) => r.fulfill({ status: 404, body: '' }))
+    // pictures left as the browser's broken-picture glyph: on show, failed, and not hidden
+    const glyphs = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0 && i.offsetParent !== null && getComputedStyle(i).visibility !== 'hidden').length,
+      )
+    await open(page)
+    const cross = page.locator('.ad-close .ad-close-cross')
+    await cross.waitFor()
+    await shot(page, 'advert-without-pictures')
+    await page.getByRole('button', { name: '关闭' }).click()
+    await cross.waitFor({ state: 'hidden' })
+    await visible(page).locator('.home-item .share img').first().waitFor({ state: 'attached' })
+    await expect.poll(glyphs).toBe(0)
+
+    await login(page, '13800000001')
+    await page.goto(BASE + '#/pages/exchange/sign')
+    await visible(page).locator('img.mark').first().waitFor({ state: 'attached' })
+    await expect.poll(glyphs).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('backend rich text stays in its box: no cover over the app, a wide block scrolls, links open inside the app', async () => {
     const { page, context, errors } = await phone()
     await context.route(/evil\.example/, (r) => r.fulfill({ contentType: 'text/html', body: '<p>evil</p>' }))
