@@ -13,7 +13,7 @@ const lines = (l: Locator) =>
   })
 
 describe('a phone 320 wide', () => {
-  it('keeps the detail bar\'s labels and the withdrawal tabs on one line, and shows a visitor\'s short name in full', async () => {
+  it('keeps the detail bar\'s labels and the withdrawal tabs on one line, and shows a visitor\'s short name and the area filters in full', async () => {
     const { page, context, errors } = await phone({ width: 320 })
     await login(page, '13800000001')
 
@@ -38,6 +38,14 @@ describe('a phone 320 wide', () => {
     const tabs = visible(page).getByRole('tab')
     await expect.poll(() => tabs.count()).toBe(5)
     for (const tab of await tabs.locator('.van-tab__text').all()) expect(await lines(tab)).toBe(1)
+
+    // the development list's filter options show whole
+    await page.goto(BASE + '#/pages/allHouse/allHouse')
+    await visible(page).locator('.home-item').first().waitFor()
+    await visible(page).getByRole('button', { name: /^面积/ }).click()
+    const chips = visible(page).locator('.chip')
+    await expect.poll(() => chips.count()).toBeGreaterThan(3)
+    expect(await chips.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent))).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
