@@ -41,6 +41,19 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it('with the network down, the calls of a page that fail together show their message once', async () => {
+    const { page, context, errors } = await phone()
+    await page.route(/index\.php/, (r) => r.abort('failed'))
+    await open(page)
+    await shownDialogs(page).getByText('无法连接服务器，请稍后重试').waitFor()
+    await shownDialogs(page).getByRole('button', { name: '确定' }).click()
+    // Long enough for a second copy of the modal to come up behind the first.
+    await page.waitForTimeout(800)
+    expect(await shownDialogs(page).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('a double tap on "成交登记" opens one deal entry', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13900000001')

@@ -153,6 +153,23 @@ describe('answers', () => {
     expect((c.args.fail as { data: unknown }).data).toMatchObject({ code: 0 })
   })
 
+  it('shows calls failing with one message in one modal, whose close runs every failure; another message has its own', async () => {
+    const a = call('refuse')
+    const b = call('refuse')
+    const other = call('status500')
+    await Promise.all([a.done, b.done, other.done])
+    expect(platform.modals.map((m) => m.opts.content).sort()).toEqual(['客户已被报备', '网络请求出错'].sort())
+    const refusal = platform.modals.find((m) => m.opts.content === '客户已被报备')!
+    refusal.close()
+    await platform.flush()
+    expect([a.order, b.order]).toEqual([['complete', 'fail'], ['complete', 'fail']])
+    // Once it is closed, the next refusal is shown again.
+    const later = call('refuse')
+    await later.done
+    expect(platform.modals.filter((m) => m.open).map((m) => m.opts.content).sort()).toEqual(['客户已被报备', '网络请求出错'].sort())
+    expect(platform.modals).toHaveLength(3)
+  })
+
   it.each(['text-zero', 'text-minus-one'])('counts the text code of %s as success', async (endpoint) => {
     const c = call(endpoint)
     await c.done

@@ -2,7 +2,7 @@
 // token, reads the answer envelope, shows refusals and transport failures itself,
 // ends the session on code -1 and opens the login page.
 import { apitop as defaultApitop, timeouts, uniacid as defaultUniacid } from './config'
-import type { Fields, HttpError, HttpRequest, HttpResponse, Platform } from './platform/types'
+import type { Fields, HttpError, HttpRequest, HttpResponse, ModalResult, Platform } from './platform/types'
 
 export interface Envelope<T = unknown> {
   code: number | string
@@ -83,8 +83,17 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     return t === undefined || t === null ? '' : String(t)
   }
 
-  function friendlyModal(content: string) {
-    return platform.notices.modal({ title: '友情提示', content, showCancel: false })
+  // Calls sent together fail together when the network is down, or are refused with one message:
+  // the user reads that message once, and closing it answers every call that waits on it.
+  const friendlyOpen = new Map<string, Promise<ModalResult>>()
+  function friendlyModal(content: string): Promise<ModalResult> {
+    const open = friendlyOpen.get(content)
+    if (open) return open
+    const shown = platform.notices.modal({ title: '友情提示', content, showCancel: false })
+    friendlyOpen.set(content, shown)
+    const closed = () => void friendlyOpen.delete(content)
+    shown.then(closed, closed)
+    return shown
   }
 
   function doLogin(): void {
