@@ -77,11 +77,25 @@ describe('daily sign-in', () => {
   it('starts the run again after a day missed', async () => {
     const days = freshBackend()
     const token = await login('13800000001')
-    expect(await record(token)).toMatchObject({ continuation: 3 })
+    await get('agent/IntegralRegister', token)
+    expect(await record(token)).toMatchObject({ continuation: 4 })
     days.nextDay(2)
     expect(await record(token)).toMatchObject({ continuation: 0, retroactive: 0 })
     await get('agent/IntegralRegister', token)
-    expect(await record(token)).toMatchObject({ continuation: 1, get_user: { integral: 865 } })
+    expect(await record(token)).toMatchObject({ continuation: 1, get_user: { integral: 870 } })
+  })
+
+  it('moves the seeded run along with the day until the user first signs in', async () => {
+    // A demo left running past midnight: the run it was seeded with still ends yesterday.
+    const days = freshBackend()
+    const token = await login('13800000001')
+    expect(await record(token)).toMatchObject({ continuation: 3, retroactive: 2 })
+    days.nextDay()
+    expect(await record(token)).toMatchObject({ is_register: 0, continuation: 3, retroactive: 2 })
+    const log = (await get('balance.log/lists', token)).data.list.data
+    expect(log.map((e: { create_time: string }) => e.create_time.slice(0, 10))).toEqual(['2025-06-18', '2025-06-17', '2025-06-16'])
+    expect((await get('agent/IntegralRegister', token)).code).toBe(1)
+    expect(await record(token)).toMatchObject({ is_register: 1, continuation: 4, retroactive: 2 })
   })
 
   it('keeps each user\'s days apart, and a user with no points starts at 0', async () => {

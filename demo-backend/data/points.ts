@@ -43,6 +43,12 @@ export interface PointsBook {
   balance: number
   /** Newest first. */
   log: PointsLogEntry[]
+  /**
+   * While the user has not signed in yet: the day the seeded run was laid out, and
+   * its entries. A demo left running past midnight moves that run along with the
+   * day, so it still ends yesterday instead of reading as broken.
+   */
+  seeded?: { on: string; days: Array<[number, DayKind]>; entries: PointsLogEntry[] }
 }
 
 interface Seed {
@@ -89,16 +95,28 @@ export function pointsBook(db: DemoDb, userId: number): PointsBook {
   let book = byUser.get(userId)
   if (!book) {
     const seed = seeds[userId]
-    const today = clock.now()
     book = { days: new Map(), integral: seed?.integral ?? 0, balance: seed?.balance ?? 0, log: [] }
-    for (const [ago, kind] of seed?.days ?? []) {
-      const day = daysBefore(today, ago)
-      book.days.set(dayKey(day), kind)
-      book.log.unshift({ describe: kind === 'makeup' ? '补签奖励' : '每日签到', create_time: `${dayKey(day)} 08:3${ago}:00`, money: `+${SIGN_POINTS}` })
-    }
+    const days = seed?.days ?? []
+    const entries = days.map(([, kind]): PointsLogEntry => ({ describe: kind === 'makeup' ? '补签奖励' : '每日签到', create_time: '', money: `+${SIGN_POINTS}` }))
+    book.log.push(...[...entries].reverse())
+    book.seeded = { on: '', days, entries }
     byUser.set(userId, book)
   }
+  if (book.seeded) layOutSeed(book, clock.now())
   return book
+}
+
+/** Puts the seeded run's days before `today`, unless they already are. */
+function layOutSeed(book: PointsBook, today: Date) {
+  const seeded = book.seeded!
+  if (seeded.on === dayKey(today)) return
+  seeded.on = dayKey(today)
+  book.days.clear()
+  seeded.days.forEach(([ago, kind], i) => {
+    const day = dayKey(daysBefore(today, ago))
+    book.days.set(day, kind)
+    seeded.entries[i].create_time = `${day} 08:3${ago}:00`
+  })
 }
 
 export interface RunState {
@@ -135,6 +153,8 @@ export interface SignResult {
 
 /** Today's sign-in: five points, and the gift when it completes a run. */
 export function signToday(book: PointsBook, now: Date = clock.now()): SignResult {
+  if (book.seeded) layOutSeed(book, now)
+  book.seeded = undefined
   if (book.days.has(dayKey(now))) return { ok: false, msg: '今天已经签到过了，明天再来吧' }
   book.days.set(dayKey(now), 'signed')
   let gained = SIGN_POINTS
