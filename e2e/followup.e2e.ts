@@ -81,4 +81,36 @@ describe('one follow-up seen by the broker and the counsellor', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('holds a follow-up sent while its picture is still on its way up, and posts it with the picture once it is in', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    // Each upload answers a second late, as on a slow network.
+    await page.route(/AgentApplyImage/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1000))
+      await route.continue()
+    })
+    const posts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('AgentCustomerFollowPost')) posts.push(r.postData() ?? '')
+    })
+    await page.goto(BASE + '#/pages/reportList/reportList?id=9')
+    await visible(page).getByRole('button', { name: '加跟进' }).click()
+    const popup = page.locator('.follow-popup:visible')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), popup.getByRole('button', { name: '上传图片' }).click()])
+    await chooser.setFiles({ name: 'a.png', mimeType: 'image/png', buffer: photo() })
+    await popup.getByPlaceholder('请输入跟进信息').fill('带图的跟进，图片还在上传')
+    await popup.getByRole('button', { name: '提交跟进' }).click()
+    await page.getByText('图片上传中，请稍候').waitFor()
+    expect(posts).toEqual([])
+    await popup.locator('.tile-img').waitFor()
+    await popup.getByRole('button', { name: '提交跟进' }).click()
+    await page.getByText('跟进成功').waitFor()
+    expect(posts).toHaveLength(1)
+    expect(decodeURIComponent(posts[0])).toMatch(/image\[0\]=\d+/)
+    const entry = visible(page).locator('.node', { hasText: '带图的跟进，图片还在上传' })
+    await entry.locator('.pic img').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

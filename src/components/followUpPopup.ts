@@ -3,7 +3,7 @@
 // own state and say which report and client a follow-up belongs to.
 import { imgBase } from '../config'
 import type { AppContext } from '../runtime/page'
-import { uploadImage, type UploadId, type UploadTarget } from './upload'
+import { picturesArrived, uploadImage, type UploadId, type UploadTarget } from './upload'
 
 export const FOLLOW_POST = 'agent/AgentCustomerFollowPost'
 /** What the picture tile shows before a picture is picked. */
@@ -94,6 +94,7 @@ export function createFollowUp(app: AppContext, state: FollowPopupState, opts: F
       platform.notices.toast({ title: EMPTY_TEXT, icon: 'none', duration: 2000 })
       return
     }
+    if (!picturesArrived(app, state)) return
     const body: FollowPostForm = {
       image: [...state.imgid],
       customer_id: opts.customerId(),
@@ -123,7 +124,7 @@ export function createFollowUp(app: AppContext, state: FollowPopupState, opts: F
     addFollow() {
       state.show = true
     },
-    /** `setimg`: the tile shows the last picture, while every id uploaded since the last post is sent. */
+    /** `setimg`: the tile's picture, and the one id sent with the next post; "更换" replaces both. */
     setimg() {
       return uploadImage(app, state, { preview: 'replace', needToken: opts.uploadNeedsToken })
     },

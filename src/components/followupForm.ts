@@ -2,7 +2,7 @@
 // to nine pictures uploaded as they are picked, a text, and one post to
 // "user.consultant/followupAdd" that goes back once saved.
 import type { AppContext } from '../runtime/page'
-import { uploadImage, type UploadId } from './upload'
+import { picturesArrived, uploadImage, type UploadId } from './upload'
 
 export const FOLLOW_ADD = 'user.consultant/followupAdd'
 /** A follow-up carries at most this many pictures. */
@@ -32,6 +32,7 @@ export function submitFollowUp(
     app.platform.notices.toast({ title: emptyText, icon: 'none', duration: 2000 })
     return Promise.resolve(false)
   }
+  if (!picturesArrived(app, form)) return Promise.resolve(false)
   form.loading = true
   return new Promise((resolve) => {
     let saved = false

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/harness'
-import { UPLOAD_FAILED, readAddid, uploadImage, type UploadTarget } from './upload'
+import { reactive } from 'vue'
+import { UPLOAD_FAILED, readAddid, uploadImage, uploadsInFlight, type UploadTarget } from './upload'
 
 const PLACEHOLDER = 'https://backend.test/static/mp/img/card-portrait.png'
 
@@ -103,6 +104,34 @@ describe('uploadImage', () => {
     void uploadImage(app, target, { preview: 'replace', allowOriginal: true })
     await settle()
     expect(platform.called('chooseImage')[0]).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }])
+  })
+
+  it('counts a picture as on its way from the pick until its upload answers or fails', async () => {
+    const { app, platform, settle } = setup()
+    const form = reactive({ imgid: [] as string[], srcurl1: [] as string[] })
+    let pick!: (paths: string[]) => void
+    platform.device.chooseImage = () => new Promise((r) => (pick = r))
+    const first = uploadImage(app, form, { preview: 'append' })
+    await settle()
+    // an open picker holds nothing: it may never say that it was cancelled
+    expect(uploadsInFlight(form)).toBe(0)
+    pick(['blob:1'])
+    await settle()
+    platform.device.chooseImage = () => Promise.resolve(['blob:2'])
+    const second = uploadImage(app, form, { preview: 'append' })
+    await settle()
+    expect(uploadsInFlight(form)).toBe(2)
+    platform.uploads[0].answer('{"addid":1}')
+    await first
+    expect(uploadsInFlight(form)).toBe(1)
+    platform.uploads[1].fail('uploadFile:fail timeout')
+    await second
+    expect(uploadsInFlight(form)).toBe(0)
+    // a page whose upload target is not the form itself counts on the form it names
+    const owner = reactive({})
+    void uploadImage(app, { imgid: [], srcurl1: [] }, { preview: 'replace', form: owner })
+    await settle()
+    expect(uploadsInFlight(owner)).toBe(1)
   })
 
   it('reads addid from the answer text only', () => {

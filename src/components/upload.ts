@@ -1,11 +1,35 @@
 // The one picture upload of every page that attaches pictures to a form: the
 // picture goes up the moment it is picked, and the form later sends only the
 // ids the backend gave for them.
+import { toRaw } from 'vue'
 import { timeouts } from '../config'
 import type { AppContext } from '../runtime/page'
 
 export const UPLOAD_ENDPOINT = 'agent/AgentApplyImage'
 export const UPLOAD_FAILED = '图片上传失败，请重试'
+/** Told when a form is sent while one of its pictures is still on its way up. */
+export const UPLOAD_PENDING = '图片上传中，请稍候'
+
+/** Per form: the pictures picked whose upload has not answered yet. */
+const travelling = new WeakMap<object, number>()
+
+/**
+ * The pictures of `form` picked and still on their way up. A form sent meanwhile would go
+ * without them, and the late id would then ride with the form's next post instead.
+ */
+export function uploadsInFlight(form: object): number {
+  return travelling.get(toRaw(form)) ?? 0
+}
+
+/**
+ * Whether `form` may be sent now; if not, the user is told that a picture is still on its
+ * way up, and may send again once it has arrived.
+ */
+export function picturesArrived(app: Pick<AppContext, 'platform'>, form: object): boolean {
+  if (uploadsInFlight(form) === 0) return true
+  app.platform.notices.toast({ title: UPLOAD_PENDING, icon: 'none', duration: 2000 })
+  return false
+}
 
 /** An upload id as the backend gives it. */
 export type UploadId = string | number
@@ -23,6 +47,8 @@ export interface UploadOptions {
   allowOriginal?: boolean
   /** Do nothing at all without a stored session token. */
   needToken?: boolean
+  /** The form the picture belongs to, when `target` is not that form itself. */
+  form?: object
 }
 
 /** The stored picture's id in the answer text; undefined when the text is no JSON record or holds none. */
@@ -73,6 +99,10 @@ export async function uploadImage(
   if (!filePath) return undefined
   // Read now, not before the picker: the user may have signed in meanwhile.
   const token = stored()
+  // Counted from the pick on, not before it: a picker that never reports its cancel must not
+  // hold the form for good.
+  const form = toRaw(opts.form ?? target)
+  travelling.set(form, uploadsInFlight(form) + 1)
   let text: string
   try {
     const res = await platform.http.upload({
@@ -86,6 +116,8 @@ export async function uploadImage(
   } catch {
     // A lost connection leaves the form as it was; the tile still shows the old picture.
     return undefined
+  } finally {
+    travelling.set(form, uploadsInFlight(form) - 1)
   }
   const addid = readAddid(text)
   if (addid === undefined) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, ok, refuse } from '../../testing/harness'
 import type { ReportInfo } from '../counselor/followDetail'
 import { unitRows, type Salesman } from './visitorRegister'
+import { UPLOAD_PENDING } from '../../components/upload'
 
 const ROUTE = '/pages/aboutHouse/visitorRegister'
 const DETAIL = '/pages/counselor/followDetail?id=7'
@@ -271,6 +272,22 @@ describe('visit registration', () => {
     expect(t.routes()).toEqual([DETAIL])
     // The detail reloads as it is shown again.
     expect(t.platform.sent('user.consultant/reportinfo')).toHaveLength(2)
+  })
+
+  it('holds the save while the photo is on its way up, then sends its id', async () => {
+    const t = await openForm(info)
+    t.detail(1, salesman(1, '张伟'))
+    await t.settle()
+    t.platform.nextImages.push(['blob:one'])
+    const up = t.page.setimg()
+    await t.settle()
+    t.page.submit()
+    expect(t.platform.toasts.at(-1)).toEqual({ title: UPLOAD_PENDING, icon: 'none', duration: 2000 })
+    expect(t.platform.sent('visiting/save')).toHaveLength(0)
+    t.platform.uploads[0].answer('{"addid":"31"}')
+    await up
+    t.page.submit()
+    expect(t.platform.last('visiting/save').fields.image).toBe('31')
   })
 
   it('keeps the form after a refused save and lets the user save again', async () => {

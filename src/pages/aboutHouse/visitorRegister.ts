@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
 import type { CompanyUnit } from '../../components/companyPicker'
-import { uploadImage, type UploadId } from '../../components/upload'
+import { picturesArrived, uploadImage, type UploadId } from '../../components/upload'
 import type { ReportInfo } from '../counselor/followDetail'
 import type { HomesOption } from '../../types'
 
@@ -253,7 +253,7 @@ export default definePage((ctx) => {
 
     async setimg() {
       const target = { imgid: [] as UploadId[], srcurl1: state.srcurl1 }
-      const addid = await uploadImage(app, target, { preview: 'replace', allowOriginal: true })
+      const addid = await uploadImage(app, target, { preview: 'replace', allowOriginal: true, form: state })
       if (addid !== undefined) state.form.image = text(addid)
       return addid
     },
@@ -333,6 +333,7 @@ export default definePage((ctx) => {
         platform.notices.toast({ title: '请先选择业务员', icon: 'none', duration: 2000 })
         return
       }
+      if (!picturesArrived(app, state)) return
       state.saving = true
       state.loading = true
       const body: Record<string, string> = {

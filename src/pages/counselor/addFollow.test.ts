@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, refuse } from '../../testing/harness'
+import { UPLOAD_PENDING } from '../../components/upload'
 
 const ROUTE = '/pages/counselor/addFollow'
 const BASE = '/pages/counselor/followDetail?id=7'
@@ -57,6 +58,23 @@ describe('counsellor follow-up entry', () => {
     expect(t.platform.toasts.at(-1)).toEqual({ title: '添加成功', duration: 2000 })
     expect(t.page.state).toMatchObject({ followText: '', srcurl1: [], imgid: [], loading: false })
     expect(t.routes()).toEqual([BASE])
+  })
+
+  it('sends nothing while a picked picture is on its way up, and takes the tap again once it is in', async () => {
+    const t = await openForm()
+    await addImages(t, ['11'])
+    t.platform.nextImages.push(['blob:12'])
+    const late = t.page.setimg()
+    await t.settle()
+    t.page.state.followText = '客户约周末复看'
+    await t.page.upBtn()
+    expect(t.platform.toasts).toEqual([{ title: UPLOAD_PENDING, icon: 'none', duration: 2000 }])
+    expect(t.platform.sent('user.consultant/followupAdd')).toHaveLength(0)
+    t.platform.uploads[1].answer(JSON.stringify({ addid: '12' }))
+    await late
+    void t.page.upBtn()
+    await t.settle()
+    expect(t.platform.last('user.consultant/followupAdd').fields.imgs).toBe('11,12')
   })
 
   it('keeps the text and pictures after a refusal, and lets the user try again', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, refuse } from '../../testing/harness'
 import { EMPTY_TEXT, PLACEHOLDER } from '../../components/followUpPopup'
+import { UPLOAD_PENDING } from '../../components/upload'
 
 const ROUTE = '/pages/reportList/reportList'
 const follow = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -128,6 +129,25 @@ describe('follow-up popup', () => {
     page.upBtn()
     await settle()
     expect(platform.last('agent/AgentCustomerFollowPost').fields.image).toEqual([])
+  })
+
+  it('holds "提交跟进" while the picked picture is on its way up, and sends it once it is in', async () => {
+    const t = await openList()
+    const { platform, page, settle } = t
+    platform.script('agent/AgentCustomerFollowPost', ok([], '跟进成功'))
+    page.addFollow()
+    platform.nextImages.push(['blob:late'])
+    const upload = page.setimg()
+    await settle()
+    page.state.followText = '带图的跟进'
+    page.upBtn()
+    expect(platform.toasts).toEqual([{ title: UPLOAD_PENDING, icon: 'none', duration: 2000 }])
+    expect(platform.sent('agent/AgentCustomerFollowPost')).toHaveLength(0)
+    platform.uploads[0].answer('{"addid":"p9"}')
+    await upload
+    page.upBtn()
+    await settle()
+    expect(platform.last('agent/AgentCustomerFollowPost').fields).toMatchObject({ image: ['p9'], remarks: '带图的跟进' })
   })
 
   it('keeps the text and the pictures when the backend refuses', async () => {
