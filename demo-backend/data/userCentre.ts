@@ -76,8 +76,8 @@ const agentService = [
   entry(17, '我的订单', 'orders-o', '/pages/exchange/order/order', 'agents'),
   entry(18, '我的收藏', 'star-o', '/pages/myCollect/myCollect', 'agents'),
   entry(35, '租房房源', 'wap-home-o', '/pages/rent-house/rent-house', 'everyone'),
-  // The short report form of older menus: the client and the development of the link only.
-  entry(44, '快速报备', 'edit', '/pages/reportedCustomer/reportedCustomer', 'agents'),
+  // The short report form of older menus: the client, and the development its link names.
+  entry(44, '快速报备', 'edit', '/pages/reportedCustomer/reportedCustomer?homesId=2', 'agents'),
 ]
 
 const agentMore = [
