@@ -69,8 +69,9 @@ describe('commission split', () => {
 
   it.each([
     ['abc', '请填写正确的分成比例'],
-    ['-5', '分成比例须在0到100之间'],
-    ['120', '分成比例须在0到100之间'],
+    ['1.2.3', '请填写正确的分成比例'],
+    ['-5', ''],
+    ['120', ''],
     ['40', ''],
     ['33.33', ''],
     ['100', ''],
@@ -81,11 +82,11 @@ describe('commission split', () => {
 
   it('sends nothing for a refused share and stays', async () => {
     const t = await answered(undefined, answer([{ user_id: 411 }]))
-    t.page.setRatio('120')
+    t.page.setRatio('1.2.3')
     t.page.sumbit()
     await t.settle()
     expect(t.got).toEqual([])
-    expect(t.platform.toasts.at(-1)?.title).toBe('分成比例须在0到100之间')
+    expect(t.platform.toasts.at(-1)?.title).toBe('请填写正确的分成比例')
     expect(t.routes()).toHaveLength(2)
   })
 

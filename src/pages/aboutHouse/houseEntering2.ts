@@ -38,17 +38,14 @@ export const TEAM_LABELS = ['所属团队', '上级团队', '总监团队', '分
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
- * Why a typed share cannot be saved, or '' when it can. Only a share that is
- * no number (it would be stored as null) or no percentage is refused; how the
- * entries of a split add up is the backend's business.
+ * Why a typed share cannot be saved, or '' when it can. Only what is no number at all is
+ * refused: it would reach the deal as an empty share (null). How large a share may be, and
+ * how the entries of a split add up, is the backend's to judge.
  */
 export function ratioProblem(text: string): string {
   const t = text.trim()
   if (t === '') return ''
-  const n = Number(t)
-  if (!Number.isFinite(n)) return '请填写正确的分成比例'
-  if (n < 0 || n > 100) return '分成比例须在0到100之间'
-  return ''
+  return Number.isFinite(Number(t)) ? '' : '请填写正确的分成比例'
 }
 
 export default definePage((ctx) => {

@@ -56,20 +56,21 @@ describe('points exchange', () => {
     expect(w.findAll('.preset.picked').map((b) => b.text())).toEqual(['200积分'])
   })
 
-  it.each([
-    ['', '积分不能为空'],
-    ['   ', '积分不能为空'],
-    ['abc', '请输入正确的兑换分值'],
-    ['1e3', '请输入正确的兑换分值'],
-    ['-5', '请输入正确的兑换分值'],
-    ['1.2.3', '请输入正确的兑换分值'],
-  ])('"%s" is never sent: %s', async (typed, message) => {
+  it.each(['', '   '])('"%s" is never sent: 积分不能为空', async (typed) => {
     const { page, platform } = await openApply()
     page.state.pricePay = typed
     page.submit()
     expect(platform.sent('agent/IntegralExchangeJoin')).toEqual([])
-    expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 4000 }])
+    expect(platform.toasts).toEqual([{ title: '积分不能为空', icon: 'none', duration: 4000 }])
     expect(page.state.pricePay).toBe(typed)
+  })
+
+  it.each(['1e3', '-5', '1.2.3'])('sends "%s" as typed: what an amount may be is the backend\'s to judge', async (typed) => {
+    const { page, platform } = await openApply()
+    page.state.pricePay = typed
+    page.submit()
+    expect(platform.last('agent/IntegralExchangeJoin').fields.price).toBe(typed)
+    expect(platform.toasts).toEqual([])
   })
 
   it('sends an amount below the minimum as it is and leaves the refusal to the request layer, keeping every figure', async () => {

@@ -27,15 +27,9 @@ export interface ExchangeRecord {
 
 export const PRESET_KEYS = ['reward', 'reward2', 'reward3'] as const
 
-/** A plain amount: digits with at most one decimal part; the decimal keyboard lets a pasted "1e3" or "-5" through. */
-const AMOUNT = /^\d+(\.\d+)?$/
-
-/** Why an amount may not be sent, or null when it may. The minimum and the balance are the backend's to judge. */
+/** Why an amount may not be sent, or null when it may. Anything typed goes: what an amount may be is the backend's to judge. */
 export function amountProblem(typed: string): string | null {
-  const text = typed.trim()
-  if (text === '') return '积分不能为空'
-  if (!AMOUNT.test(text)) return '请输入正确的兑换分值'
-  return null
+  return typed.trim() === '' ? '积分不能为空' : null
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
