@@ -66,6 +66,32 @@ describe('accounts', () => {
     await context.close()
   })
 
+  it('shows none of the last account\'s clients on the tabs opened before a logout', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    const tab = (name: string) => visible(page).locator('nav.tabbar').getByText(name, { exact: true })
+    await tab('客源').click()
+    const rows = visible(page).locator('.row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    await tab('我的').click()
+    await visible(page).getByRole('button', { name: '设置' }).click()
+    await visible(page).getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('登录退出成功').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+
+    await tab('客源').click()
+    const ask = page.locator('.van-dialog:visible', { hasText: '您尚未登录，是否登录' })
+    await ask.waitFor()
+    expect(await rows.count()).toBe(0)
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await rows.count()).toBe(0)
+    await shot(page, 'accounts-clients-after-logout')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('offers the demo\'s update at the start on Android, and asks nothing on iOS', async () => {
     await post('demo/appupdate', { latest: '4.0.9' })
     try {

@@ -97,6 +97,22 @@ describe('page stack', () => {
     expect(stack.tabs.size).toBe(2)
   })
 
+  it('unloads the tab pages off the stack on request, and builds them afresh on their next visit', async () => {
+    const { stack, log, names } = setup()
+    await stack.reLaunch({ url: HOME })
+    await stack.switchTab({ url: HOUSES })
+    await stack.switchTab({ url: REPORT })
+    await stack.navigateTo({ url: LIST })
+    log.length = 0
+    await stack.unloadHiddenTabs()
+    expect(log).toEqual(['index.onUnload', 'allHouse.onUnload'])
+    expect(names()).toEqual([REPORT, LIST])
+    expect([...stack.tabs.keys()]).toEqual([REPORT])
+    log.length = 0
+    await stack.switchTab({ url: HOUSES })
+    expect(log).toEqual(['reportList.onUnload', 'allHouse.onLoad {}', 'allHouse.onShow', 'allHouse.onReady'])
+  })
+
   it('relaunch unloads every page, tab pages included, and opens the target with its query', async () => {
     const { stack, log, names } = setup()
     await stack.reLaunch({ url: HOME })

@@ -326,6 +326,13 @@ export class PageStack implements Navigator {
     })
   }
 
+  /** Unloads the tab pages that were opened earlier and are not on the stack now. */
+  unloadHiddenTabs(): Promise<void> {
+    return this.run(async () => {
+      for (const t of [...this.tabs.values()]) if (!this.pages.includes(t)) this.unload(t)
+    })
+  }
+
   navigateBack(opts: { delta?: number } = {}, fromHistory = false): Promise<void> {
     return this.run(async () => {
       const depth = this.pages.length

@@ -24,10 +24,15 @@ export default definePage((ctx) => {
       void push(ABOUT)
     },
 
-    /** Logout: nothing goes to the backend; the page stays open. */
+    /**
+     * Logout: nothing goes to the backend; the page stays open. The other tabs are built afresh
+     * on their next visit: kept as they were, they still showed the last account's clients and
+     * report form to whoever picked up the phone.
+     */
     tuichu() {
       platform.notices.toast({ title: '登录退出成功', icon: 'none', duration: 1500 })
       endSession(platform.storage)
+      void app.unloadHiddenTabs()
     },
   }
 })
