@@ -64,6 +64,33 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('after a reload on a deep page, offers back to the page below, and a relaunch there leaves nothing of them behind', async () => {
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/index/index')
+    await closeAdvert(page)
+    const depth = () => page.evaluate(() => (history.state as { d?: number } | null)?.d)
+    // back to the page below, though the reloaded stack holds the top page alone
+    await page.evaluate(() => (location.hash = '#/pages/set/aboutUs'))
+    await expect.poll(() => visibleTitle(page)).toBe('关于我们')
+    await page.reload()
+    await expect.poll(() => visibleTitle(page)).toBe('关于我们')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    expect(await depth()).toBe(1)
+
+    // the detail's 报备 relaunches at the report tab: its back leaves the app, not back to the home tab
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=1'))
+    const report = page.getByRole('button', { name: '报备客户' })
+    await report.waitFor()
+    await page.reload()
+    await report.click()
+    await expect.poll(() => page.url()).toContain('#/pages/report/report')
+    await expect.poll(() => depth()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('fetches the sub-packages ahead once the me page opens, not before', async () => {
     const { page, context } = await phone()
     const fetched: string[] = []

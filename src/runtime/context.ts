@@ -41,6 +41,7 @@ export function createRuntime(platform: Platform, loader: PageLoader, opts: { au
     reLaunch: (o) => stack.reLaunch(o),
     switchTab: (o) => stack.switchTab(o),
     navigateBack: (o) => stack.navigateBack(o),
+    canGoBack: () => stack.canGoBack(),
     unloadHiddenTabs: () => stack.unloadHiddenTabs(),
   }
   stack.attach(app)

@@ -18,7 +18,12 @@ export function currentHashUrl(): string | undefined {
 export function bindHistory(stack: PageStack, onExit: () => void): void {
   const initial = (history.state as HistoryState | null)?.d
   /** The absolute history position of the stack's bottom page, minus one. */
-  let base = typeof initial === 'number' && initial > 0 ? initial - 1 : 0
+  let base = 0
+  const setBase = (b: number) => {
+    base = b
+    stack.historyBelow.value = b
+  }
+  setBase(typeof initial === 'number' && initial > 0 ? initial - 1 : 0)
   let expecting = 0
   let afterPop: (() => void) | null = null
   const depth = () => base + stack.pages.length
@@ -38,7 +43,10 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
         write(c.entry.url, true)
         break
       case 'reset': {
-        const extra = c.removed - 1
+        // A relaunch starts the app's history again: the pages the history still held below
+        // the stack (after a reload) go too, or back on the new first page would reopen them.
+        const extra = base + c.removed - 1
+        setBase(0)
         if (extra > 0) {
           expecting++
           afterPop = () => write(c.entry.url, true)
@@ -79,7 +87,7 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
       void stack.navigateBack({ delta: cur - d }, true)
     } else if (d !== cur) {
       // Back past the pages this stack still holds (after a reload), or forward again.
-      base = d - 1
+      setBase(d - 1)
       void stack.reLaunch({ url }, true)
     }
   })

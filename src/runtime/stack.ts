@@ -70,6 +70,11 @@ export class PageStack implements Navigator {
   private coming: string[] = []
   private app!: AppContext
   exited = false
+  /**
+   * The app's pages that the browser's history holds below the bottom page (after a reload
+   * on a deep page, the stack holds that page alone); the history binding keeps the count.
+   */
+  readonly historyBelow = ref(0)
 
   constructor(private opts: StackOptions) {}
 
@@ -100,6 +105,11 @@ export class PageStack implements Navigator {
   /** Whether a push of this route has been asked for and has not finished yet. */
   isOpening(path: string): boolean {
     return this.coming.includes(path)
+  }
+
+  /** Whether back leads to a page of the app: one below on the stack, or one the history holds. */
+  canGoBack(): boolean {
+    return this.pages.length > 1 || this.historyBelow.value > 0
   }
 
   /** The page object directly below the top page. */
