@@ -34,6 +34,8 @@ export const HOME_TAB = '/pages/index/index'
 /** What the request layer needs of the page stack. */
 export interface LoginNavigator {
   topRoute(): string | undefined
+  /** Whether a page of this route stands anywhere on the stack. */
+  holds(path: string): boolean
   /** Whether a push of this route is on its way. */
   isOpening(path: string): boolean
   /** `guarded` false: the push is the app's own, not a page's tap, and is never dropped as a double tap. */
@@ -98,8 +100,9 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
 
   function doLogin(): void {
     // Two answers with code -1, or a tap during a session end, must not stack two login pages:
-    // a login page that is still loading counts as the one on top.
-    if (nav.topRoute() === LOGIN_ROUTE || nav.isOpening(LOGIN_ROUTE)) return
+    // a login page still loading counts, and so does one under the pages the user opened from
+    // it (registration, an agreement), to which those pages lead back.
+    if (nav.holds(LOGIN_ROUTE) || nav.isOpening(LOGIN_ROUTE)) return
     nav.navigateTo({ url: LOGIN_ROUTE }, false, false).catch(() => undefined)
   }
 

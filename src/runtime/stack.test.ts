@@ -183,10 +183,15 @@ describe('page stack', () => {
     await new Promise((r) => setTimeout(r, 100))
     await stack.idle()
     expect(stack.pages.map((p) => p.route.path)).toEqual([LIST, '/pages/login-inter/login-inter'])
-    // once it is on top, a later session end finds it there
+    // once it is on top, a later session end finds it there, and still when the user has gone
+    // on from it to the registration
     app.doLogin()
     await stack.idle()
     expect(stack.pages).toHaveLength(2)
+    await stack.navigateTo({ url: '/pages/login-inter/register' })
+    app.doLogin()
+    await stack.idle()
+    expect(stack.pages.map((p) => p.route.path)).toEqual([LIST, '/pages/login-inter/login-inter', '/pages/login-inter/register'])
   })
 
   it('prePage is the page object below the top', async () => {

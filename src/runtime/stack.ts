@@ -102,6 +102,11 @@ export class PageStack implements Navigator {
     return this.top()?.route.path
   }
 
+  /** Whether a page of this route stands anywhere on the stack. */
+  holds(path: string): boolean {
+    return this.pages.some((p) => p.route.path === path)
+  }
+
   /** Whether a push of this route has been asked for and has not finished yet. */
   isOpening(path: string): boolean {
     return this.coming.includes(path)
