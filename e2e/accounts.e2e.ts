@@ -134,6 +134,20 @@ describe('accounts', () => {
     }
   })
 
+  it('keeps every digit of a mobile pasted with blanks or dashes, and no more than eleven', async () => {
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/login-inter/login-inter')
+    const mobile = visible(page).getByPlaceholder('电话', { exact: true })
+    for (const pasted of ['138-0000-0001', '138 0000 0001 222']) {
+      await mobile.fill('')
+      await mobile.focus()
+      await page.keyboard.insertText(pasted)
+      await expect.poll(() => mobile.inputValue()).toBe('13800000001')
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('draws the other account pages', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')
