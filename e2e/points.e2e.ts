@@ -59,6 +59,14 @@ describe('daily sign-in and training articles', () => {
     const picture = body.locator('img').first()
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'train-detail')
+
+    // a phone that refuses the copy is told so, not that the text was copied
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) } })
+      document.execCommand = () => false
+    })
+    await article.getByRole('button', { name: '一键复制内容' }).click()
+    await page.getByText('复制失败，请稍后重试').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })

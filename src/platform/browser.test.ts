@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createBrowserPlatform, createBrowserStorage } from './browser'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { copyText, createBrowserPlatform, createBrowserStorage } from './browser'
 
 const dialogText = () => [...document.querySelectorAll('.van-dialog')].filter((d) => (d as HTMLElement).style.display !== 'none').map((d) => d.textContent)
 const until = async (ok: () => boolean) => {
@@ -19,6 +19,22 @@ describe('browser modals', () => {
     await until(() => dialogText().some((t) => t?.includes('提交成功')))
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('copying', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['the clipboard takes it', () => Promise.resolve(), false, true],
+    ['the clipboard refuses, the copy command takes it', () => Promise.reject(new Error('denied')), true, true],
+    ['both refuse', () => Promise.reject(new Error('denied')), false, false],
+    ['no clipboard, the copy command refuses', undefined, false, false],
+  ] as const)('resolves only when the text was copied: %s', async (_, writeText, command, copied) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: writeText ? { writeText } : undefined })
+    document.execCommand = () => command
+    const done = copyText('分享内容').then(() => true, () => false)
+    expect(await done).toBe(copied)
   })
 })
 

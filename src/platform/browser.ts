@@ -192,20 +192,29 @@ function fetchDownload(url: string): AppDownload {
   }
 }
 
-function copyText(text: string): Promise<void> {
-  if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text).catch(() => legacyCopy(text))
-  return Promise.resolve(legacyCopy(text))
+/** Copies through the clipboard, else the older copy command; rejects when neither took the text. */
+export function copyText(text: string): Promise<void> {
+  const legacy = () => (legacyCopy(text) ? Promise.resolve() : Promise.reject({ errMsg: 'setClipboardData:fail' }))
+  if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text).catch(legacy)
+  return legacy()
 }
 
-function legacyCopy(text: string) {
+/** Whether the browser says it copied: a refused copy must not be reported as done. */
+function legacyCopy(text: string): boolean {
   const ta = document.createElement('textarea')
   ta.value = text
   ta.style.position = 'fixed'
   ta.style.opacity = '0'
   document.body.appendChild(ta)
   ta.select()
-  document.execCommand('copy')
+  let copied = false
+  try {
+    copied = document.execCommand('copy')
+  } catch {
+    copied = false
+  }
   ta.remove()
+  return copied
 }
 
 let noticesModule: Promise<typeof import('./vantNotices')> | undefined
@@ -380,8 +389,14 @@ export function createBrowserPlatform(): Platform {
           if ((e as Error)?.name === 'AbortError') return
         }
       }
-      await copyText(url)
-      ;(await vant()).showToast({ message: '链接已复制，可粘贴分享' })
+      const copied = await copyText(url).then(
+        () => true,
+        () => false,
+      )
+      const v = await vant()
+      // Refused: the link is shown, to be copied by hand.
+      if (copied) v.showToast({ message: '链接已复制，可粘贴分享' })
+      else void v.showDialog({ title: '复制失败，请长按复制链接', message: url })
     },
     launchMiniProgram: () => Promise.reject({ errMsg: 'navigateToMiniProgram:fail 当前环境不支持小程序' }),
     requestSubscribeMessage: () => Promise.resolve({}),
