@@ -108,10 +108,15 @@ describe('rich text', () => {
     w.unmount()
   })
 
-  it('dials a phone link', () => {
-    const { w, platform } = drawn('<a href="tel:400-800-1234">致电</a>')
+  it.each([
+    ['tel:400-800-1234', '400-800-1234'],
+    ['tel:400%20800%201234', '400 800 1234'],
+    // a malformed escape is dialled as written instead of breaking the tap
+    ['tel:400%E0%A4%A', '400%E0%A4%A'],
+  ])('dials the phone link %s', (href, number) => {
+    const { w, platform } = drawn(`<a href="${href}">致电</a>`)
     w.find('a').trigger('click')
-    expect(platform.called('makePhoneCall')).toEqual([['400-800-1234']])
+    expect(platform.called('makePhoneCall')).toEqual([[number]])
     w.unmount()
   })
 })

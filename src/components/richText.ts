@@ -5,7 +5,7 @@ import DOMPurify from 'dompurify'
 import { backendUrl } from '../config'
 import { WEB_PAGE, findRoute } from '../routes'
 import type { AppContext } from '../runtime/page'
-import { buildUrl, parseUrl } from '../runtime/url'
+import { buildUrl, parseUrl, safeDecode } from '../runtime/url'
 
 // Style properties that only change how text and boxes look inside their own
 // place in the flow. Anything else (position, offsets, z-index, transforms,
@@ -89,7 +89,7 @@ export function followLink(app: LinkOpener, href: string): void {
   const link = href.trim()
   if (link === '' || link.startsWith('#')) return
   if (/^tel:/i.test(link)) {
-    app.platform.device.makePhoneCall(decodeURIComponent(link.slice(4))).catch(() => undefined)
+    app.platform.device.makePhoneCall(safeDecode(link.slice(4))).catch(() => undefined)
     return
   }
   if (/^(mailto|sms):/i.test(link)) {

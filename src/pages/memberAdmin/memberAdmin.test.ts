@@ -24,4 +24,14 @@ describe('members page', () => {
     expect(t.platform.requests.slice(before).filter((r) => r.endpoint !== 'homes/index')).toEqual([])
     w.unmount()
   })
+
+  it('opened by a link, with nothing below it, its back arrow goes to the home tab', async () => {
+    const t = createTestApp()
+    await t.open('/pages/memberAdmin/memberAdmin')
+    const w = mount(View, { global: { provide: { [appKey as symbol]: t.app } } })
+    await w.find('.back').trigger('click')
+    await t.settle()
+    expect(t.routes()).toEqual(['/pages/index/index'])
+    w.unmount()
+  })
 })
