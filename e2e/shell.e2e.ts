@@ -91,6 +91,36 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('keeps back in step after a link followed inside the web page', async () => {
+    const { page, context, errors } = await phone()
+    await page.route(/\/framed-(one|two)\.html/, (r) =>
+      r.fulfill({
+        contentType: 'text/html',
+        body: r.request().url().includes('one')
+          ? '<!doctype html><meta charset="utf-8"><a id="more" href="framed-two.html">更多</a>'
+          : '<!doctype html><meta charset="utf-8"><h1 id="two">第二页</h1>',
+      }),
+    )
+    await open(page, '/pages/index/index')
+    await closeAdvert(page)
+    await page.evaluate((u) => (location.hash = '#/pages/train/webHtml/webHtml?url=' + encodeURIComponent(u)), BASE + 'framed-one.html')
+    const frame = page.frameLocator('iframe.web-view')
+    await frame.locator('#more').click()
+    await frame.locator('#two').waitFor()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    // the browser's back still answers on the next page
+    await page.evaluate(() => (location.hash = '#/pages/set/aboutUs'))
+    await expect.poll(() => visibleTitle(page)).toBe('关于我们')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    expect(await page.locator('iframe.web-view').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('fetches the sub-packages ahead once the me page opens, not before', async () => {
     const { page, context } = await phone()
     const fetched: string[] = []

@@ -15,6 +15,25 @@ export function currentHashUrl(): string | undefined {
   return findRoute(parseUrl(h).path) ? h : undefined
 }
 
+/**
+ * Steps back over `steps` of the app's own history entries. A site framed by the web page adds
+ * entries of its own, which `history.go` steps through first: the app's back then landed inside
+ * the frame, the address kept the page left and the next back was lost. The Navigation API
+ * lists the app's own entries alone and goes straight to the one wanted.
+ */
+function goBack(steps: number) {
+  const nav = (window as { navigation?: Navigation }).navigation
+  const at = nav?.currentEntry?.index ?? -1
+  const target = nav && at >= steps ? nav.entries()[at - steps] : undefined
+  if (!target) {
+    history.go(-steps)
+    return
+  }
+  const { committed, finished } = nav!.traverseTo(target.key)
+  committed?.catch(() => undefined)
+  finished?.catch(() => undefined)
+}
+
 export function bindHistory(stack: PageStack, onExit: () => void): void {
   const initial = (history.state as HistoryState | null)?.d
   /** The absolute history position of the stack's bottom page, minus one. */
@@ -50,13 +69,13 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
         if (extra > 0) {
           expecting++
           afterPop = () => write(c.entry.url, true)
-          history.go(-extra)
+          goBack(extra)
         } else write(c.entry.url, true)
         break
       }
       case 'back':
         expecting++
-        history.go(-c.delta)
+        goBack(c.delta)
         break
       case 'exit':
         onExit()
