@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { BASE, closeAdvert, closeBrowser, open, phone, shot } from './browser'
+import { BASE, closeAdvert, closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -117,6 +117,41 @@ describe('app shell', () => {
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
     await page.locator('.page-frame:visible nav.tabbar').waitFor()
     expect(await page.locator('iframe.web-view').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('keeps the address and the screen together when back is pressed while a page is still opening', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await visible(page).locator('.home-item').first().click()
+    await expect.poll(() => page.url()).toContain('#/pages/housesDetails/housesDetails')
+    const share = visible(page).getByText('分享楼盘')
+    await share.waitFor()
+    // the share page's code comes slowly
+    await page.route(/\/assets\/share-[^/]*\.js$/, async (r) => {
+      await new Promise((done) => setTimeout(done, 1200))
+      await r.continue()
+    })
+    await share.click()
+    await page.waitForTimeout(150)
+    await page.goBack()
+    await page.waitForTimeout(2000)
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    expect(await page.locator('.page-frame:visible').count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens a tab\'s address typed into the running app with its query', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000002')
+    await open(page, '/pages/housesDetails/housesDetails?id=1')
+    const asked = page.waitForRequest((r) => r.url().includes('CustomerInfo'))
+    await page.evaluate(() => (location.hash = '#/pages/report/report?userId=1'))
+    expect((await asked).postData() ?? (await asked).url()).toMatch(/user_id=1\b/)
+    await expect.poll(() => page.url()).toContain('#/pages/report/report?userId=1')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -52,8 +52,14 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
     else history.pushState(state, '', '#' + url)
   }
 
+  /** Backs of the browser waiting for the stack's operations asked before them. */
+  let popping = 0
+
   stack.onChange((c, fromHistory) => {
     if (fromHistory) return
+    // A page that finishes opening while a back of the browser waits is not written: the
+    // entry it would be written over is the one the user went back to. The back closes it.
+    if (popping > 0 && (c.kind === 'push' || c.kind === 'replace')) return
     switch (c.kind) {
       case 'push':
         write(c.entry.url, false)
@@ -96,19 +102,30 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
     const d = (ev.state as HistoryState | null)?.d
     if (!route) return
     if (typeof d !== 'number') {
-      // An address typed by hand: open it on top, as a link would.
-      const open = route.tab ? stack.switchTab({ url }) : stack.navigateTo({ url }, true)
-      void open.then(() => history.replaceState({ d: depth() } satisfies HistoryState, '', '#' + url), () => undefined)
+      // An address typed by hand: open it on top, as a link would. A tab's address opens the
+      // app afresh at that tab with its query (an inviter's id), as a link that starts it does.
+      const at = depth() + 1
+      const open = route.tab ? stack.reLaunch({ url }, true) : stack.navigateTo({ url }, true)
+      void open.then(() => {
+        if (route.tab) setBase(at - 1)
+        history.replaceState({ d: depth() } satisfies HistoryState, '', '#' + url)
+      }, () => undefined)
       return
     }
-    const cur = depth()
-    if (d < cur && cur - d < stack.pages.length) {
-      void stack.navigateBack({ delta: cur - d }, true)
-    } else if (d !== cur) {
-      // Back past the pages this stack still holds (after a reload), or forward again.
-      setBase(d - 1)
-      void stack.reLaunch({ url }, true)
-    }
+    // Measured once the operations asked before it have run: a page still opening when the
+    // user went back is then on the stack, and closed with the one the user left.
+    popping++
+    void stack.idle().then(() => {
+      popping--
+      const cur = depth()
+      if (d < cur && cur - d < stack.pages.length) {
+        void stack.navigateBack({ delta: cur - d }, true)
+      } else if (d !== cur) {
+        // Back past the pages this stack still holds (after a reload), or forward again.
+        setBase(d - 1)
+        void stack.reLaunch({ url }, true)
+      }
+    })
   })
 
   const top = stack.top()
