@@ -97,6 +97,10 @@ describe('rich text', () => {
     ['news/12.html', ['navigateTo', '/pages/train/webHtml/webHtml?url=' + encodeURIComponent(backendUrl + 'news/12.html')]],
     ['/pages/nowhere/page', undefined],
     ['#part', undefined],
+    ['#/pages/housesDetails/housesDetails?id=5', ['navigateTo', '/pages/housesDetails/housesDetails?id=5']],
+    // the app's own share link opens its page here, not the app again in its web page
+    [location.origin + '/#/pages/housesDetails/housesDetails?id=2&userId=7', ['navigateTo', '/pages/housesDetails/housesDetails?id=2&userId=7']],
+    ['https://other.cn/#/pages/housesDetails/housesDetails?id=2', ['navigateTo', '/pages/train/webHtml/webHtml?url=' + encodeURIComponent('https://other.cn/#/pages/housesDetails/housesDetails?id=2')]],
     ['ftp://files.cn/a', undefined],
   ] as const)('a tap on %s opens it without leaving the app', async (href, expected) => {
     const { w, calls } = drawn(`<p><a href="${href}" target="_top"><span>打开</span></a></p>`)

@@ -85,9 +85,26 @@ export type LinkOpener = Pick<AppContext, 'navigateTo' | 'switchTab' | 'platform
  * opens through the page stack, a web address in the app's web page, a phone
  * number in the dialler; nothing replaces the app and loses its pages.
  */
+/**
+ * The app route a link names: "/pages/...", "pages/...", "#/pages/..." or the app's own address
+ * with its route after "#" (as its share links are); '' for any other link.
+ */
+function appRoute(link: string): string {
+  if (link.startsWith('/pages/')) return link
+  if (link.startsWith('pages/')) return '/' + link
+  if (link.startsWith('#/pages/')) return link.slice(1)
+  try {
+    const url = new URL(link)
+    if (url.origin === globalThis.location?.origin && url.hash.startsWith('#/pages/')) return url.hash.slice(1)
+  } catch {
+    // not an address
+  }
+  return ''
+}
+
 export function followLink(app: LinkOpener, href: string): void {
   const link = href.trim()
-  if (link === '' || link.startsWith('#')) return
+  if (link === '' || (link.startsWith('#') && !link.startsWith('#/pages/'))) return
   if (/^tel:/i.test(link)) {
     app.platform.device.makePhoneCall(safeDecode(link.slice(4))).catch(() => undefined)
     return
@@ -96,7 +113,8 @@ export function followLink(app: LinkOpener, href: string): void {
     app.platform.runtime.openURL(link)
     return
   }
-  const asRoute = link.startsWith('/pages/') ? link : link.startsWith('pages/') ? '/' + link : ''
+  // The app's own addresses open their page here, not the app again inside its web page.
+  const asRoute = appRoute(link)
   if (asRoute) {
     const route = findRoute(parseUrl(asRoute).path)
     if (!route) return
