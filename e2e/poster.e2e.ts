@@ -26,6 +26,13 @@ describe('share posters', () => {
     expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
     await page.getByText('保存成功').waitFor()
 
+    // a poster address that answers with a web page saves nothing and says so
+    const shown = await visible(page).locator('.strip > .slide:not(.copy) .poster-img img').first().getAttribute('src')
+    await page.route(shown!, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }))
+    await visible(page).getByRole('button', { name: '保存' }).click()
+    await page.getByText('保存失败，请稍后重试').waitFor()
+    await page.unroute(shown!)
+
     await page.goto(BASE + '#/pages/myposter/myposter')
     await expect.poll(() => visible(page).locator('.poster img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'poster-mine')

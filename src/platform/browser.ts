@@ -337,6 +337,10 @@ export function createBrowserPlatform(): Platform {
       void vant().then((v) => v.showImagePreview({ images: urls, startPosition: start }), noKit)
     },
     async saveImageToAlbum(filePath) {
+      // A download that brought a web page (an error page answered with 200) is no picture: an
+      // album would refuse it, and "保存成功" over a saved page would be untrue.
+      const kind = chosenFiles.get(filePath)?.type ?? ''
+      if (kind !== '' && !kind.startsWith('image/')) throw { errMsg: 'saveImageToAlbum:fail not an image' }
       const a = document.createElement('a')
       a.href = filePath
       a.download = 'poster-' + Date.now() + '.jpg'
