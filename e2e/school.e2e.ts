@@ -34,4 +34,54 @@ describe('the member school', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('pauses a course\'s video under the page opened from it, and plays it on when the course shows again', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    // five seconds of a tone, and a course that plays it and links a development
+    const rate = 8000
+    const samples = rate * 5
+    const wav = Buffer.alloc(44 + samples * 2)
+    wav.write('RIFF', 0)
+    wav.writeUInt32LE(36 + samples * 2, 4)
+    wav.write('WAVEfmt ', 8)
+    wav.writeUInt32LE(16, 16)
+    wav.writeUInt16LE(1, 20)
+    wav.writeUInt16LE(1, 22)
+    wav.writeUInt32LE(rate, 24)
+    wav.writeUInt32LE(rate * 2, 28)
+    wav.writeUInt16LE(2, 32)
+    wav.writeUInt16LE(16, 34)
+    wav.write('data', 36)
+    wav.writeUInt32LE(samples * 2, 40)
+    for (let i = 0; i < samples; i++) wav.writeInt16LE(Math.round(4000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2)
+    await page.route(/\/media\/tone\.wav$/, (r) => r.fulfill({ status: 200, contentType: 'audio/wav', body: wav }))
+    await page.route(/college\.course\/courseDetail/, (r) =>
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1,
+          msg: '',
+          data: { get_one: { id: 7, title: '带视频的课程', create_time: '2026-12-01', video: BASE + 'media/tone.wav', content: '<p><a href="/pages/housesDetails/housesDetails?id=1">查看楼盘</a></p>', image: '' } },
+        }),
+      }),
+    )
+    await page.goto(BASE + '#/pages/aboutHouse/memberDetails?id=7')
+    const video = visible(page).locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    // the user turns the sound on: a muted video the browser would pause by itself when hidden
+    await video.click()
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = false
+      return v.play()
+    })
+    await visible(page).getByText('查看楼盘').click()
+    await expect.poll(() => page.url()).toContain('#/pages/housesDetails/housesDetails?id=1')
+    const course = page.locator('video')
+    await expect.poll(() => course.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.goBack()
+    await expect.poll(() => course.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
