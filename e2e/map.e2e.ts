@@ -29,14 +29,28 @@ describe('maps', () => {
     expect(await map.locator('.map-callout', { hasText: '青秀区' }).count()).toBe(0)
     await tilesLoaded(map)
     await shot(page, 'map-developments')
+    const pin = map.locator('img.leaflet-marker-icon[title^="华润·万象府"]')
+    const placed = await pin.boundingBox()
     // a tap on the development's own marker
-    await map.locator('img.leaflet-marker-icon[title^="华润·万象府"]').click()
+    await pin.click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/housesDetails\/housesDetails\?id=\d+$/)
     await visible(page).locator('h1.name', { hasText: '华润·万象府' }).waitFor()
 
     await page.goBack()
     await expect.poll(() => page.url()).toContain('#/pages/mapFindRoom/mapFindRoom')
     await visible(page).locator('.map-callout', { hasText: '青秀区' }).waitFor()
+    // the map moved by hand, the same region tapped again: it is placed on the region as before
+    const box = (await map.locator('.map-box').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 90, { steps: 8 })
+    await page.mouse.up()
+    await map.locator('.map-callout', { hasText: '青秀区' }).click()
+    await map.locator('.map-callout', { hasText: '华润·万象府' }).waitFor()
+    await expect.poll(async () => {
+      const now = (await pin.boundingBox())!
+      return Math.hypot(now.x - placed!.x, now.y - placed!.y)
+    }).toBeLessThan(3)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -16,6 +16,8 @@ export default definePage((ctx) => {
     latitude: MAP_START.latitude as number,
     longitude: MAP_START.longitude as number,
     scale: MAP_START.scale as number,
+    /** Counts the region answers: each one places the map on its region, wherever the user has moved it. */
+    view: 0,
     covers: [] as MapMarker[],
     /** True on the region level, false on the development level. */
     flag: true,
@@ -46,6 +48,7 @@ export default definePage((ctx) => {
         state.longitude = lng
       }
       state.scale = REGION_SCALE
+      state.view++
       state.flag = false
     })
   }
