@@ -1,26 +1,29 @@
 // A keyword box over a list of development cards, twelve a request: the
 // search page and "我的收藏" share it. The first page sends page 0, the
-// load-more 1, 2, 3 … of the keyword last searched; an empty page sets the end.
+// load-more 1, 2, 3 … of the keyword shown; an empty page sets the end.
 import { reactive } from 'vue'
 import type { PageContext } from '../runtime/page'
-import { createPagedList } from '../runtime/pagedList'
+import { createQueryList } from '../runtime/pagedList'
 import type { HomesSummary } from '../types'
 
 export const PAGE_SIZE = 12
 
 export function keywordHomes(ctx: PageContext, endpoint: string, rowsOf: (data: any) => unknown) {
   const { app } = ctx
-  // The keyword of the shown list: load-more continues it even while the box holds new, unsearched text.
-  let searched: string | undefined
-  const list = createPagedList<HomesSummary>({
+  // Load-more continues the keyword whose rows are shown, even while the box holds new, unsearched
+  // text, and after a search whose first page failed: its rows never came, so the list is still the
+  // earlier keyword's, and its next page must be that keyword's too.
+  let searched = false
+  const list = createQueryList<string, HomesSummary>({
     style: 'endFlag',
     firstPage: 0,
     secondPage: 1,
     pageSize: PAGE_SIZE,
-    request(page, reply) {
+    initial: '',
+    request(keyword, page, reply) {
       app.getForm(
         endpoint,
-        { keyword: searched ?? '', page, limit: PAGE_SIZE },
+        { keyword, page, limit: PAGE_SIZE },
         (res) => {
           const rows = rowsOf(res.data)
           reply.ok(Array.isArray(rows) ? (rows as HomesSummary[]) : [])
@@ -59,12 +62,12 @@ export function keywordHomes(ctx: PageContext, endpoint: string, rowsOf: (data: 
     list,
     /** Asks for the first page of `keyword`. */
     first(keyword: string) {
-      searched = keyword
-      list.reload()
+      searched = true
+      list.reload(keyword)
     },
-    /** The next page of the keyword last searched; nothing before a first search. */
+    /** The next page of the keyword shown; nothing before a first search. */
     more() {
-      if (searched !== undefined) list.more()
+      if (searched) list.more()
     },
   }
 }
