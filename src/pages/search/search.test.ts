@@ -142,6 +142,6 @@ describe('search', () => {
     page.onReachBottom()
     await settle()
     expect(fieldsOf(platform.last('homes/getHomesList'))).toEqual({ keyword: '', page: 1 })
-    expect(page.state.homes.map((h) => h.id)).toEqual(homes(24).map((h) => h.id))
+    expect(page.state.homes.map((h: HomesSummary) => h.id)).toEqual(homes(24).map((h) => h.id))
   })
 })
