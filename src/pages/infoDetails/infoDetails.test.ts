@@ -72,6 +72,16 @@ describe('news article', () => {
     w.unmount()
   })
 
+  it('leaves out a comment or a reply that is no record, and shows the article and the rest', async () => {
+    const message = [null, { id: 2, user_name: '李女士', content: '二套适用吗？', reply: [null, { name: '小编', content: '适用' }] }]
+    const t = await openArticle(article({ message } as unknown as Partial<NewsArticle>))
+    const w = view(t)
+    expect(w.text()).toContain('公积金贷款额度上调')
+    expect(w.findAll('.comment')).toHaveLength(1)
+    expect(w.findAll('.reply').map((r) => r.find('.reply-line').text())).toEqual(['小编：适用'])
+    w.unmount()
+  })
+
   it('plays a video at once, in a loop, and shows no rich text without content', async () => {
     const t = await openArticle(article({ video_url: 'https://v.cn/a.mp4', content: '' }))
     const w = view(t)
