@@ -112,17 +112,16 @@ describe('writing a comment', () => {
     expect(t.platform.sent('homes/ConsultingComments')).toEqual([])
   })
 
-  it.each([
-    ['empty', ''],
-    ['spaces only', '   \n '],
-  ])('refuses a comment that is %s', async (_, text) => {
+  it('refuses an empty comment, and posts one of spaces only as typed', async () => {
     const t = await openArticle(article(), { login: true })
     t.page.writeBtn()
-    t.page.state.followText = text
     t.page.upBtn()
     expect(t.platform.toasts).toEqual([{ title: '内容不能为空', icon: 'none', duration: 2000 }])
     expect(t.platform.sent('homes/ConsultingComments')).toEqual([])
     expect(t.page.state.show).toBe(true)
+    t.page.state.followText = '   \n '
+    t.page.upBtn()
+    expect(t.platform.last('homes/ConsultingComments').fields.content).toBe('   \n ')
   })
 
   it('posts once while on its way, then closes the popup, empties the text and asks the article again', async () => {

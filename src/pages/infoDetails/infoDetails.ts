@@ -90,8 +90,8 @@ export default definePage((ctx) => {
         void app.promptLogin('ask')
         return
       }
-      // A comment of spaces only says nothing: it counts as empty.
-      if (state.followText.trim() === '') {
+      // Only an empty text is refused here; one of spaces only goes as typed, for the backend to judge.
+      if (state.followText === '') {
         platform.notices.toast({ title: EMPTY_COMMENT, icon: 'none', duration: 2000 })
         return
       }
