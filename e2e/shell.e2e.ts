@@ -4,6 +4,11 @@ import { BASE, closeAdvert, closeBrowser, login, open, phone, shot, visible } fr
 afterAll(closeBrowser)
 
 const visibleTitle = (p: import('playwright-core').Page) => p.locator('.page-frame:visible .nav-title').innerText()
+/** The address is the home tab's and its page is the one on screen. */
+async function homeShown(p: import('playwright-core').Page) {
+  await expect.poll(() => p.url()).toContain('#/pages/index/index')
+  await p.locator('.page-frame:visible nav.tabbar').waitFor()
+}
 
 describe('app shell', () => {
   it('opens at the home tab with the tab bar, and each tab item switches tabs', async () => {
@@ -48,8 +53,7 @@ describe('app shell', () => {
     await page.evaluate(() => (location.hash = '#/pages/information/information'))
     await expect.poll(() => visibleTitle(page)).toBe('资讯')
     await page.goBack()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    await homeShown(page)
 
     await page.evaluate(() => (location.hash = '#/pages/set/aboutUs'))
     await expect.poll(() => visibleTitle(page)).toBe('关于我们')
@@ -75,8 +79,7 @@ describe('app shell', () => {
     await page.reload()
     await expect.poll(() => visibleTitle(page)).toBe('关于我们')
     await page.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    await homeShown(page)
     expect(await depth()).toBe(1)
 
     // the detail's 报备 relaunches at the report tab: its back leaves the app, not back to the home tab
@@ -108,14 +111,12 @@ describe('app shell', () => {
     await frame.locator('#more').click()
     await frame.locator('#two').waitFor()
     await page.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    await homeShown(page)
     // the browser's back still answers on the next page
     await page.evaluate(() => (location.hash = '#/pages/set/aboutUs'))
     await expect.poll(() => visibleTitle(page)).toBe('关于我们')
     await page.goBack()
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    await homeShown(page)
     expect(await page.locator('iframe.web-view').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
@@ -137,8 +138,7 @@ describe('app shell', () => {
     await page.waitForTimeout(150)
     await page.goBack()
     await page.waitForTimeout(2000)
-    await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    await page.locator('.page-frame:visible nav.tabbar').waitFor()
+    await homeShown(page)
     expect(await page.locator('.page-frame:visible').count()).toBe(1)
     expect(errors).toEqual([])
     await context.close()

@@ -81,11 +81,6 @@ export function cleanHtml(html: string | null | undefined): string {
 export type LinkOpener = Pick<AppContext, 'navigateTo' | 'switchTab' | 'platform'>
 
 /**
- * Follows a link of the backend's HTML so that the app survives it: an app route
- * opens through the page stack, a web address in the app's web page, a phone
- * number in the dialler; nothing replaces the app and loses its pages.
- */
-/**
  * The app route a link names: "/pages/...", "pages/...", "#/pages/..." or the app's own address
  * with its route after "#" (as its share links are); '' for any other link.
  */
@@ -102,6 +97,11 @@ function appRoute(link: string): string {
   return ''
 }
 
+/**
+ * Follows a link of the backend's HTML so that the app survives it: an app route
+ * opens through the page stack, a web address in the app's web page, a phone
+ * number in the dialler; nothing replaces the app and loses its pages.
+ */
 export function followLink(app: LinkOpener, href: string): void {
   const link = href.trim()
   if (link === '' || (link.startsWith('#') && !link.startsWith('#/pages/'))) return

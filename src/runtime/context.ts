@@ -41,7 +41,7 @@ export function createRuntime(platform: Platform, loader: PageLoader, opts: { au
     reLaunch: (o) => stack.reLaunch(o),
     switchTab: (o) => stack.switchTab(o),
     navigateBack: (o) => stack.navigateBack(o),
-    canGoBack: () => stack.canGoBack(),
+    backOrHome: () => stack.backOrHome(),
     unloadHiddenTabs: () => stack.unloadHiddenTabs(),
   }
   stack.attach(app)

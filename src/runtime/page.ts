@@ -90,8 +90,8 @@ export interface AppContext extends Navigator {
   platform: Platform
   /** The route of the page on top of the stack, with its leading "/". */
   topRoute(): string | undefined
-  /** Whether back leads to a page of the app (on the stack, or in the history after a reload). */
-  canGoBack(): boolean
+  /** A bar's back arrow: back to the page below (on the stack, or in the history after a reload), else the home tab. */
+  backOrHome(): Promise<void>
   /** Unloads the tab pages opened earlier and not on the stack now: their next visit builds them afresh. */
   unloadHiddenTabs(): Promise<void>
 }

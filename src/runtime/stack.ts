@@ -117,6 +117,11 @@ export class PageStack implements Navigator {
     return this.pages.length > 1 || this.historyBelow.value > 0
   }
 
+  /** A bar's back arrow: back to the page below, or, on a page opened by a link with nothing below it, the home tab. */
+  backOrHome(): Promise<void> {
+    return (this.canGoBack() ? this.navigateBack() : this.reLaunch({ url: '/pages/index/index' })).catch(() => undefined)
+  }
+
   /** The page object directly below the top page. */
   prePage(): PageInstance | undefined {
     return this.pages[this.pages.length - 2]?.instance

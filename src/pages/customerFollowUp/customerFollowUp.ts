@@ -56,8 +56,7 @@ export default definePage((ctx) => {
 
     /** The bar's back arrow; opened by address with nothing below, it goes home. */
     back() {
-      if (app.canGoBack()) void app.navigateBack().catch(() => undefined)
-      else void app.reLaunch({ url: '/pages/index/index' }).catch(() => undefined)
+      void app.backOrHome()
     },
 
     previewImg(item: FollowRecord) {

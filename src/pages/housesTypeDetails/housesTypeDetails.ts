@@ -103,8 +103,7 @@ export default definePage((ctx) => {
 
     /** The title bar's back arrow: a page opened from a shared link has nothing below it and goes home. */
     goBack() {
-      if (app.canGoBack()) void app.navigateBack().catch(() => undefined)
-      else void app.reLaunch({ url: '/pages/index/index' }).catch(() => undefined)
+      void app.backOrHome()
     },
 
     previewCover() {
