@@ -76,8 +76,9 @@ const numberOf = (v: unknown): number => {
 
 /**
  * A chart from one data list of the backend: first the categories, then the
- * series. Anything else (absent, not a pair of lists) gives no chart, so that
- * chart stays empty while the others are drawn.
+ * series. Anything else (absent, not a pair of lists, or a pair with no day or
+ * no series in it) gives no chart, so that chart says it has no data while the
+ * others are drawn: bare axes read as a drawing that failed.
  */
 export function lineChartFrom(canvasId: string, list: unknown, options: LineChartOptions): LineChartSpec | null {
   if (!Array.isArray(list) || !Array.isArray(list[0]) || !Array.isArray(list[1])) return null
@@ -89,6 +90,7 @@ export function lineChartFrom(canvasId: string, list: unknown, options: LineChar
       data: Array.isArray(s.data) ? s.data.map(numberOf) : [],
       show: true,
     }))
+  if (categories.length === 0 || series.length === 0) return null
   return { canvasId, categories, series, options }
 }
 

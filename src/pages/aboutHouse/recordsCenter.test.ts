@@ -83,6 +83,9 @@ describe('data centre', () => {
     expect(CANVASES.map((id) => a.page.state.charts[id] === null)).toEqual([false, false, false, true, false])
     const b = await openCentre({ ...FULL, look_data: 'none', visit_data: [DAYS] })
     expect(CANVASES.map((id) => b.page.state.charts[id] === null)).toEqual([false, true, true, false, false])
+    // A pair of lists with no day or no series in it has nothing to draw either.
+    const d = await openCentre({ ...FULL, report_data: [[], []], look_data: [DAYS, []], visit_data: [[], [{ name: '到访', data: [] }]] })
+    expect(CANVASES.map((id) => d.page.state.charts[id] === null)).toEqual([true, true, true, false, false])
     const c = await openCentre(undefined)
     c.platform.last(EP).answer(ok([]))
     await c.settle()
