@@ -48,6 +48,41 @@ describe('share posters', () => {
     await context.close()
   }, 60000)
 
+  it('marks the poster it shows when a later show brings fewer posters', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await open(page, '/pages/houses/share?id=1')
+    const strip = visible(page).locator('.swiper .strip')
+    await expect.poll(() => strip.locator('> .slide:not(.copy)').count()).toBe(3)
+    /** The poster in the middle of the strip, and the dot marked. */
+    const seen = () =>
+      strip.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const mid = r.left + r.width / 2
+        const slide = [...el.children].find((s) => s.getBoundingClientRect().left <= mid && s.getBoundingClientRect().right > mid)
+        const dots = [...el.parentElement!.querySelectorAll<HTMLElement>('.dot')].map((d) => d.style.opacity === '1')
+        return { poster: slide?.querySelector('img')?.getAttribute('src')?.split('/').pop(), dot: dots.indexOf(true), dots: dots.length }
+      })
+    // to the third poster
+    await strip.evaluate((el) => el.scrollTo({ left: (el.firstElementChild as HTMLElement).offsetWidth * 3, behavior: 'instant' }))
+    await expect.poll(seen).toEqual({ poster: '1_3.jpg', dot: 2, dots: 3 })
+
+    // a page opened over it, and back: this show's answer holds two posters
+    await page.route(/generateimg\/getHomesImage/, async (r) => {
+      const res = await r.fetch()
+      const body = await res.json()
+      await r.fulfill({ response: res, json: { ...body, data: body.data.slice(0, 2) } })
+    })
+    await page.evaluate(() => (location.hash = '#/pages/rent-house/rent-house'))
+    await expect.poll(() => page.url()).toContain('rent-house')
+    await page.goBack()
+    await expect.poll(() => strip.locator('> .slide:not(.copy)').count()).toBe(2)
+    // the first poster, as the page holds it, and its dot
+    await expect.poll(seen).toEqual({ poster: '1_1.jpg', dot: 0, dots: 2 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows my poster after the login that a visitor is sent to', async () => {
     const { page, context, errors } = await phone()
     await open(page, '/pages/myposter/myposter')

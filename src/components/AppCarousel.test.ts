@@ -27,6 +27,22 @@ describe('carousel', () => {
     expect(w.findAll('.slide').map((b) => b.text())).toEqual(['第4张', '第1张', '第2张', '', '第4张', '第1张'])
   })
 
+  it('marks the slide the page asks for, or the last one left, when its slides change', async () => {
+    const active = (w: ReturnType<typeof carousel>) => w.findAll('.dot').findIndex((d) => d.attributes('style')?.includes('opacity: 1'))
+    const w = carousel(5, { circular: true, initial: 4 })
+    expect(active(w)).toBe(4)
+    // fewer slides, and the page back on the first
+    await w.setProps({ count: 2, initial: 0 })
+    expect(active(w)).toBe(0)
+    expect(w.emitted('change')).toEqual([[0]])
+    // fewer slides than the one shown, the page asking for nothing else
+    const v = carousel(5, { initial: 4 })
+    await v.setProps({ count: 3 })
+    expect(active(v)).toBe(2)
+    expect(v.emitted('change')).toEqual([[2]])
+    expect(v.findAll('.drawn').map((d) => d.text())).toEqual(['第2张', '第3张'])
+  })
+
   it('mounts five thousand slides within a second', () => {
     const started = performance.now()
     carousel(5000).unmount()
