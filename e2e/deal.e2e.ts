@@ -32,6 +32,10 @@ describe('a deal entered by the counsellor', () => {
     const homes = (await first.innerText()).trim()
     await first.click()
     await expect.poll(() => visible(page).getByPlaceholder('请选择所属楼盘').inputValue()).toBe(homes)
+    // a number pasted with blanks keeps all its digits
+    const contact = visible(page).getByPlaceholder('请输入联系方式')
+    await contact.fill('135 8888 0102')
+    expect(await contact.inputValue()).toBe('13588880102')
     await visible(page).getByPlaceholder('请输入户型').fill('三室两厅')
     await visible(page).getByPlaceholder('请输入房屋总价').fill('320')
 
@@ -46,7 +50,12 @@ describe('a deal entered by the counsellor', () => {
     await expect.poll(() => visible(page).locator('.chosen').count()).toBe(2)
     await shot(page, 'deal-entry')
 
+    // one tap saves while a name is typed in the search but not searched: the press would take
+    // the focus from the field, search its text and cover the bar with the loading layer
+    await search.fill('王')
+    const saved = page.waitForRequest((r) => r.url().includes('transaction/save'))
     await visible(page).getByRole('button', { name: '保存' }).click()
+    expect((await saved).postData()).toContain('13588880102')
     await page.getByText('成交录入成功').waitFor()
     await expect.poll(() => page.url(), { timeout: 6000 }).toContain('#/pages/counselor/followDetail?id=1')
     expect(errors).toEqual([])

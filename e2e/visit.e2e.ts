@@ -57,6 +57,30 @@ describe('a visit registered by the counsellor', () => {
     await context.close()
   })
 
+  it('keeps a pasted mobile whole, and saves with one tap while a salesman name is typed but not searched', async () => {
+    const mobile = '137' + String(Date.now()).slice(-8)
+    const reportId = await reportClient(mobile)
+    const { page, context, errors } = await phone()
+    await login(page, '13900000001')
+    await page.goto(BASE + '#/pages/counselor/followDetail?id=' + reportId)
+    await visible(page).getByRole('button', { name: '来访登记' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/visitorRegister?id=' + reportId)
+    const form = visible(page)
+    await form.locator('.van-collapse-item', { hasText: '张伟' }).waitFor()
+    const field = form.getByPlaceholder('输入手机号')
+    await field.fill(`${mobile.slice(0, 3)} ${mobile.slice(3, 7)}-${mobile.slice(7)}`)
+    expect(await field.inputValue()).toBe(mobile)
+
+    // The press on 保存 would take the focus from the field and search its text on the way.
+    await form.getByPlaceholder('输业务员名称搜索').fill('李')
+    const saved = page.waitForRequest((r) => r.url().includes('visiting/save'))
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(new URLSearchParams((await saved).postData() ?? '').get('mobile')).toBe(mobile)
+    await page.getByText('登记成功').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('adds a found salesman tapped right after the search text was changed', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13900000001')
