@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { demoBackendPlugin } from './demo-backend/plugin.ts'
 import { subPackages } from './src/subpackages.ts'
@@ -145,6 +146,75 @@ function inlineFirstScreenCss(): Plugin {
   }
 }
 
+/**
+ * In every list of files that a page fetched later brings, the controls kit's stylesheets come
+ * after those of the parts they are built on: its toast after its pop-up layer, its button after
+ * its icon and loading spinner, as the kit's own style imports order them. The build lists a
+ * page's files by how its chunks import each other, which could put a toast's stylesheet before
+ * the pop-up layer's when both arrived together: the layer's white background then won, and the
+ * toast was white text on white. A list is only ever changed by moving a part's stylesheet up, so
+ * the app's own styles stay after every kit style they adjust.
+ */
+function kitStylesInOrder(): Plugin {
+  const kit = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  /** What each of the kit's components' styles build on, as its style index imports them. */
+  const builtOn = new Map<string, string[]>()
+  for (const name of readdirSync(kit)) {
+    const index = path.join(kit, name, 'style', 'index.mjs')
+    if (!existsSync(index)) continue
+    builtOn.set(name, [...readFileSync(index, 'utf8').matchAll(/import "\.\.\/\.\.\/([^"/]+)\/index\.css"/g)].map((m) => m[1]))
+  }
+  /** Every part a component's styles build on, those of its parts included. */
+  const partsOf = (name: string, all = new Set<string>()): Set<string> => {
+    for (const d of builtOn.get(name) ?? []) if (!all.has(d)) partsOf(d, all.add(d))
+    return all
+  }
+  return {
+    name: 'kit-styles-in-order',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        // The kit's component that each written stylesheet holds: the build names a component's
+        // stylesheet after it.
+        const held = new Map<string, string>()
+        for (const a of Object.values(bundle)) {
+          if (a.type !== 'asset' || !a.fileName.endsWith('.css')) continue
+          const name = a.names[0]?.replace(/\.css$/, '') ?? ''
+          if (builtOn.has(name) && String(a.source).includes(`.van-${name}`)) held.set(a.fileName, name)
+        }
+        /** Whether stylesheet `a` holds a part that the one of stylesheet `b` builds on. */
+        const beneath = (a: string, b: string) => {
+          const part = held.get(a)
+          const whole = held.get(b)
+          return !!part && !!whole && partsOf(whole).has(part)
+        }
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue
+          const list = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/.exec(c.code)
+          if (!list) continue
+          const files = (JSON.parse(list[1]) as string[]).map((f) => path.posix.join(path.posix.dirname(c.fileName), f))
+          c.code = c.code.replace(/__vite__mapDeps\(\[([\d,]+)\]/g, (_whole, ids: string) => {
+            const order = ids.split(',').map(Number)
+            // A part's stylesheet found after one built on it moves up to just before it, until
+            // none is; bounded, should a later kit's parts ever build on each other in a circle.
+            for (let moved = true, left = order.length ** 2; moved && left-- > 0; ) {
+              moved = false
+              for (let i = 0; i < order.length && !moved; i++)
+                for (let j = i + 1; j < order.length && !moved; j++)
+                  if (beneath(files[order[j]], files[order[i]])) {
+                    order.splice(i, 0, ...order.splice(j, 1))
+                    moved = true
+                  }
+            }
+            return `__vite__mapDeps([${order.join(',')}]`
+          })
+        }
+      },
+    },
+  }
+}
+
 const subPackagePage = new RegExp(`/src/pages/(${subPackages.join('|')})/`)
 
 export default defineConfig({
@@ -157,6 +227,7 @@ export default defineConfig({
     inlineFirstScreenCss(),
     contentSecurityPolicy(),
     compileFirstScreenEagerly(),
+    kitStylesInOrder(),
   ],
   // The app is written with the composition API only: leaving the options API and the production
   // devtools hooks out of Vue makes the first screen's code smaller and quicker to start.

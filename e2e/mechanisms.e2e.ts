@@ -114,6 +114,24 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it('a toast is readable on a page whose kit styles all arrive with the notices', async () => {
+    const { page, context, errors } = await phone()
+    // The login page opened first brings no pop-up of its own: the pop-up layer's styles come
+    // with the toast's, and must not win over them.
+    await open(page, '/pages/login-inter/login-inter')
+    await page.getByRole('button', { name: /登\s*录/ }).click()
+    const toast = page.locator('.van-toast', { hasText: '请填写手机号码或者密码' })
+    await toast.waitFor()
+    const look = await toast.evaluate((t) => ({ background: getComputedStyle(t).backgroundColor, color: getComputedStyle(t).color }))
+    expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.7)', color: 'rgb(255, 255, 255)' })
+    // and every stylesheet of the kit came after the ones it builds on
+    const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href.split('/').pop()!.replace(/-[^-]+$/, '')))
+    expect(sheets.indexOf('popup')).toBeLessThan(sheets.indexOf('toast'))
+    expect(sheets.indexOf('loading')).toBeLessThan(sheets.indexOf('toast'))
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('starts without a missing file, the favicon included', async () => {
     const { page, context } = await phone()
     const missing: string[] = []
