@@ -175,20 +175,18 @@ function kitStylesInOrder(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        // The kit's component that each written stylesheet holds: the build names a component's
-        // stylesheet after it.
-        const held = new Map<string, string>()
+        // The kit's components whose styles each written stylesheet holds: those whose own
+        // rule (".van-cell{") it has.
+        const held = new Map<string, string[]>()
         for (const a of Object.values(bundle)) {
           if (a.type !== 'asset' || !a.fileName.endsWith('.css')) continue
-          const name = a.names[0]?.replace(/\.css$/, '') ?? ''
-          if (builtOn.has(name) && String(a.source).includes(`.van-${name}`)) held.set(a.fileName, name)
+          const css = String(a.source)
+          const names = [...builtOn.keys()].filter((n) => new RegExp(`(^|})\\.van-${n}\\{`).test(css))
+          if (names.length) held.set(a.fileName, names)
         }
-        /** Whether stylesheet `a` holds a part that the one of stylesheet `b` builds on. */
-        const beneath = (a: string, b: string) => {
-          const part = held.get(a)
-          const whole = held.get(b)
-          return !!part && !!whole && partsOf(whole).has(part)
-        }
+        const under = new Map([...held].map(([f, names]) => [f, new Set(names.flatMap((n) => [...partsOf(n)]))]))
+        /** Whether stylesheet `a` holds a part that one held by stylesheet `b` builds on. */
+        const beneath = (a: string, b: string) => (held.get(a) ?? []).some((n) => under.get(b)?.has(n))
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk') continue
           const list = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/.exec(c.code)
@@ -202,7 +200,7 @@ function kitStylesInOrder(): Plugin {
               moved = false
               for (let i = 0; i < order.length && !moved; i++)
                 for (let j = i + 1; j < order.length && !moved; j++)
-                  if (beneath(files[order[j]], files[order[i]])) {
+                  if (beneath(files[order[j]], files[order[i]]) && !beneath(files[order[i]], files[order[j]])) {
                     order.splice(i, 0, ...order.splice(j, 1))
                     moved = true
                   }
