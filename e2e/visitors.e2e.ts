@@ -78,9 +78,16 @@ describe('the broker\'s visitors, clients and daily recommendations', () => {
     await visible(broker.page).locator('.home-name').waitFor()
     await shot(broker.page, 'visitors-detail')
 
-    // a remark for the visitor, then the hand-over
+    // a remark typed and given up, then a remark for the visitor, then the hand-over
+    const shown = visible(broker.page).locator('.remark')
+    const remark = (await shown.count()) ? await shown.innerText() : ''
     await visible(broker.page).getByRole('button', { name: '编辑' }).click()
     const dialog = broker.page.locator('.van-dialog:visible')
+    await dialog.getByPlaceholder('请输入修改备注').fill('不要了')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await visible(broker.page).getByRole('button', { name: '编辑' }).click()
+    await expect.poll(() => dialog.getByPlaceholder('请输入修改备注').inputValue()).toBe(remark)
     await dialog.getByPlaceholder('请输入修改备注').fill('想看江景三房')
     await shot(broker.page, 'visitors-remark')
     await dialog.getByRole('button', { name: '提交' }).click()

@@ -149,4 +149,14 @@ describe('visitor detail: the remark', () => {
     expect(page.state).toMatchObject({ show: true, textareaTxt: '很长的备注', saving: false })
     expect(platform.sent(ENDPOINT)).toHaveLength(1)
   })
+
+  it('opens on the current remark again after a cancel, so the next "提交" cannot save the text given up', async () => {
+    const { platform, page } = await openDetail()
+    page.openEdit()
+    page.state.textareaTxt = '不要了'
+    page.cancelEdit()
+    page.openEdit()
+    expect(page.state).toMatchObject({ show: true, textareaTxt: '想看三房' })
+    expect(platform.sent('user/visitorTrajectoryEdit')).toEqual([])
+  })
 })

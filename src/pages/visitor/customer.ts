@@ -86,8 +86,10 @@ export default definePage((ctx) => {
       state.show = true
     },
 
+    /** Cancelling saves nothing: the box holds the current remark again when next opened. */
     cancelEdit() {
       state.show = false
+      state.textareaTxt = text(state.lists.remarks)
     },
 
     /** "提交": saves the remark; resolves true once saved, false when it was not. */
