@@ -187,6 +187,20 @@ describe('development search', () => {
     expect(page.state.houmes.map((h: { value: number }) => h.value)).toEqual([1])
   })
 
+  it('keeps the rows to the word in the search box when the tab is shown again', async () => {
+    const { page, platform, settle } = await openReport()
+    platform.script('agent/CustomerInfo', (f) => info({ homes: homes.filter((h) => h.name.includes(String(f.keyword))) }))
+    vi.useFakeTimers()
+    page.keyBtn('滨江')
+    vi.advanceTimersByTime(300)
+    vi.useRealTimers()
+    await settle()
+    page.onShow()
+    await settle()
+    expect(platform.last('agent/CustomerInfo').fields).toMatchObject({ keyword: '滨江' })
+    expect(page.state.houmes.map((h: { label: string }) => h.label)).toEqual(['滨江·云栖府'])
+  })
+
   it('does not search without a session, and asks for a login instead', async () => {
     const t = createTestApp()
     const page = await t.open(REPORT)

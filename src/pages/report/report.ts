@@ -219,6 +219,9 @@ export default definePage((ctx) => {
         if (state.lists.homes_list?.name) state.houseTypeName = state.lists.homes_list.name
       },
     )
+    // The rows follow the search box: a word still in it is asked for again, or the page data's
+    // list of every development would stand under it.
+    if (state.keyword !== '') getKeyData()
   }
 
   function getKeyData() {
