@@ -54,6 +54,30 @@ describe('the road of one report', () => {
     await context.close()
   })
 
+  it('keeps the development rows to the search word when the tab is shown again', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await open(page, '/pages/report/report')
+    const sheet = page.locator('.sheet:visible')
+    const rows = () => sheet.locator('.sheet-body .van-cell').allInnerTexts()
+    await visible(page).getByPlaceholder('请选择楼盘').click()
+    await sheet.getByPlaceholder('请输入楼盘名称搜索').fill('万科')
+    await expect.poll(async () => (await rows()).length > 0 && (await rows()).every((r) => r.includes('万科'))).toBe(true)
+    const found = await rows()
+    // closed without a choice, another tab, and back: the tab asks for its page data again
+    await page.mouse.click(180, 60)
+    await sheet.waitFor({ state: 'hidden' })
+    await visible(page).getByRole('button', { name: '客源' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/clientList/clientList')
+    await visible(page).locator('.tabbar').getByRole('button', { name: '报备', exact: true }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/report/report')
+    await visible(page).getByPlaceholder('请选择楼盘').click()
+    expect(await sheet.getByPlaceholder('请输入楼盘名称搜索').inputValue()).toBe('万科')
+    await expect.poll(rows).toEqual(found)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('brings the first field in error into view when "确定" is tapped at the bottom', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')
