@@ -180,8 +180,7 @@ function kitStylesInOrder(): Plugin {
         const held = new Map<string, string[]>()
         for (const a of Object.values(bundle)) {
           if (a.type !== 'asset' || !a.fileName.endsWith('.css')) continue
-          const css = String(a.source)
-          const names = [...builtOn.keys()].filter((n) => new RegExp(`(^|})\\.van-${n}\\{`).test(css))
+          const names = [...String(a.source).matchAll(/(?:^|})\.van-([a-z-]+)\{/g)].map((m) => m[1]).filter((n) => builtOn.has(n))
           if (names.length) held.set(a.fileName, names)
         }
         const under = new Map([...held].map(([f, names]) => [f, new Set(names.flatMap((n) => [...partsOf(n)]))]))

@@ -10,18 +10,22 @@ async function reportClient(mobile: string): Promise<number> {
   return reportIdOf(mobile)
 }
 
+/** The counsellor opens the visit registration from a new report's detail. */
+async function openRegister(mobile: string) {
+  const reportId = await reportClient(mobile)
+  const { page, context, errors } = await phone()
+  await login(page, '13900000001')
+  await page.goto(BASE + '#/pages/counselor/followDetail?id=' + reportId)
+  await visible(page).getByText('客户跟进(0)').waitFor()
+  await visible(page).getByRole('button', { name: '来访登记' }).click()
+  await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/visitorRegister?id=' + reportId)
+  return { page, context, errors, reportId, form: visible(page) }
+}
+
 describe('a visit registered by the counsellor', () => {
   it('opens from the detail with the client filled in, saves, and shows on the detail', async () => {
     const mobile = '137' + String(Date.now()).slice(-8)
-    const reportId = await reportClient(mobile)
-    const { page, context, errors } = await phone()
-    await login(page, '13900000001')
-
-    await page.goto(BASE + '#/pages/counselor/followDetail?id=' + reportId)
-    await visible(page).getByText('客户跟进(0)').waitFor()
-    await visible(page).getByRole('button', { name: '来访登记' }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/visitorRegister?id=' + reportId)
-    const form = visible(page)
+    const { page, context, errors, reportId, form } = await openRegister(mobile)
     await expect.poll(() => form.getByPlaceholder('请输入顾客姓名').inputValue()).toBe('钱先生')
     expect(await form.getByPlaceholder('输入手机号').inputValue()).toBe(mobile)
     // The reporting broker is credited first.
@@ -59,13 +63,7 @@ describe('a visit registered by the counsellor', () => {
 
   it('keeps a pasted mobile whole, and saves with one tap while a salesman name is typed but not searched', async () => {
     const mobile = '137' + String(Date.now()).slice(-8)
-    const reportId = await reportClient(mobile)
-    const { page, context, errors } = await phone()
-    await login(page, '13900000001')
-    await page.goto(BASE + '#/pages/counselor/followDetail?id=' + reportId)
-    await visible(page).getByRole('button', { name: '来访登记' }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/visitorRegister?id=' + reportId)
-    const form = visible(page)
+    const { page, context, errors, form } = await openRegister(mobile)
     await form.locator('.van-collapse-item', { hasText: '张伟' }).waitFor()
     const field = form.getByPlaceholder('输入手机号')
     await field.fill(`${mobile.slice(0, 3)} ${mobile.slice(3, 7)}-${mobile.slice(7)}`)
