@@ -79,6 +79,38 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it('the second tap of a double tap does not act on the page the first one opened, nor on the page a back shows', async () => {
+    const { page, context, errors } = await phone()
+    // the goods list's code is in the cache, so it opens as quickly as on a phone that has it
+    await open(page, '/pages/exchange/product/list?type=1')
+    await visible(page).locator('.grid > *').first().waitFor()
+    await open(page, '/pages/exchange/index')
+    const entry = visible(page).locator('.entry').filter({ hasText: '积分商城' })
+    await entry.waitFor()
+    // two taps 120 ms apart, the first once the point reaches what it should (no loading cover over it)
+    const doubleTap = async (x: number, y: number, first: string) => {
+      await expect.poll(() => page.evaluate(([x, y, sel]) => !!document.elementFromPoint(x, y)?.closest(sel), [x, y, first] as const)).toBe(true)
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(120)
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(600)
+    }
+    const box = (await entry.boundingBox())!
+    await doubleTap(box.x + box.width / 2, box.y + box.height / 2, '.entry')
+    // the goods list, not the goods that came under the finger
+    expect(page.url()).toContain('#/pages/exchange/product/list?type=1')
+    await visible(page).locator('.grid > *').first().waitFor()
+    // back once: the mall, opened by a link, offers 首页 where the back arrow was
+    const arrow = (await visible(page).getByRole('button', { name: '返回' }).boundingBox())!
+    await doubleTap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2, '.nav-left')
+    expect(page.url()).toContain('#/pages/exchange/index')
+    // and the page takes taps again
+    await entry.click()
+    await expect.poll(() => page.url()).toContain('#/pages/exchange/product/list?type=1')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it.each([
     ['the web page', '/pages/train/webHtml/webHtml?url=' + BASE + 'outside.html?from=menu&x=1', /outside\.html\?from=menu&x=1/],
     ['the panorama', '/pages/panorama/panorama?id=1', /store\/quanjing\/index/],
