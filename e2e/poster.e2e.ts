@@ -16,8 +16,14 @@ describe('share posters', () => {
     const posters = visible(page).locator('.strip > .slide:not(.copy) .poster-img img')
     await expect.poll(() => posters.count()).toBe(3)
     await expect.poll(() => posters.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    // the carousel grows to its tallest poster once the pictures are in
-    await expect.poll(() => visible(page).locator('.swiper').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(350)
+    // the carousel grows to its tallest poster once the pictures are in: the current one, drawn at
+    // full size, and 50 px (the copies at the strip's ends, drawn shrunk, count for nothing)
+    const roomBelowPoster = () =>
+      visible(page).locator('.swiper').evaluate((el) => {
+        const poster = el.querySelector('.poster-card[data-slide="0"]')!.getBoundingClientRect()
+        return poster.height > 0 && Math.abs(el.getBoundingClientRect().height - poster.height - 50) <= 1
+      })
+    await expect.poll(roomBelowPoster).toBe(true)
     await expect.poll(() => page.title()).toContain(name + '楼盘分享')
     await shot(page, 'poster-share')
 

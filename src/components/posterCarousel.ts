@@ -6,8 +6,12 @@ import type { Fields, ShareCard } from '../platform/types'
 import type { PageContext } from '../runtime/page'
 import { posterImages, savePosterToAlbum, type PosterImage } from './poster'
 
-/** The carousel's slides, as the view marks them. */
-export const SLIDE_SELECTOR = '.poster-card'
+/**
+ * The slide showing poster `index`, as the view marks it. A circular carousel also draws a copy of
+ * the last poster before the first and of the first after the last: the copies carry no index, so
+ * each poster is measured once, and as itself (the current one at full size, the others shrunk).
+ */
+export const slideSelector = (index: number) => `.poster-card[data-slide="${index}"]`
 /** A neighbour poster is drawn at this share of its height. */
 export const NEIGHBOUR_SCALE = 0.9
 /** Picture loads this close together are measured once, after the last. */
@@ -70,8 +74,10 @@ export function posterCarousel(ctx: PageContext, state: PosterCarouselState, opt
    */
   function measure() {
     let max = 0
-    ctx.selectRects(SLIDE_SELECTOR).forEach((rect, index) => {
-      if (rect.height <= max) return
+    state.images.forEach((_, index) => {
+      // A poster far from the one shown is not drawn: it has no height to count.
+      const rect = ctx.selectRects(slideSelector(index))[0]
+      if (!rect || rect.height <= max) return
       const shrunk = state.effect3d && index !== state.current
       max = shrunk ? rect.height / NEIGHBOUR_SCALE / NEIGHBOUR_SCALE : rect.height
     })

@@ -118,12 +118,18 @@ describe('carousel height', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = createTestApp()
     t.platform.storage.set('token', 'tok')
-    t.platform.script('homes/getHomesDetail', house).script('generateimg/getHomesImage', posters)
+    const three = ok(heights.map((_, i) => `https://backend.test/uploads/poster/7_${i + 1}.jpg`))
+    t.platform.script('homes/getHomesDetail', house).script('generateimg/getHomesImage', three)
     await t.open('/pages/houses/share?id=7')
     const page = t.top()
     const selectors: string[] = []
     t.stack.setHost(t.stack.top()!, {
-      rects: (s) => (selectors.push(s), heights.map(rect)),
+      // one box per poster, found by its index; a poster not drawn (no height given) has none
+      rects: (s) => {
+        selectors.push(s)
+        const i = Number(/data-slide="(\d+)"/.exec(s)?.[1] ?? NaN)
+        return heights[i] === undefined ? [] : [rect(heights[i])]
+      },
       scrollTop: () => 0,
       scrollTo: () => undefined,
       windowHeight: () => 740,
@@ -135,7 +141,7 @@ describe('carousel height', () => {
     await vi.advanceTimersByTimeAsync(60)
     expect(page.state.swiper_height).toBe('300px')
     await vi.advanceTimersByTimeAsync(60)
-    expect(selectors).toEqual(['.poster-card'])
+    expect(selectors).toEqual(['.poster-card[data-slide="0"]', '.poster-card[data-slide="1"]', '.poster-card[data-slide="2"]'])
     return parseFloat(page.state.swiper_height)
   }
 
