@@ -110,15 +110,16 @@ describe('requests', () => {
     await settle()
     expect(platform.last('homes/getHomesList').fields).toEqual({ keyword: '云栖', ...NO_FILTERS, page: 1, limit: 12, ...BASE })
 
-    // "确定" leaves the search box's text out, and its load-more stays with the filtered list
+    // "确定" leaves the search box's text out, and its load-more asks the list endpoint with its filters
     pick(page, TAGS, 0)
     page.closeDropdownTo()
     await settle()
     expect(platform.last('homes/index').fields).toEqual({ keyword: '', page: 0, limit: 12, ...NO_FILTERS, label: [101], ...BASE })
     page.onReachBottom()
     await settle()
-    expect(platform.last('homes/index').fields).toEqual({ keyword: '', ...NO_FILTERS, label: [101], page: 1, limit: 12, ...BASE })
-    expect(platform.sent('homes/getHomesList')).toHaveLength(4)
+    expect(platform.last('homes/getHomesList').fields).toEqual({ keyword: '', ...NO_FILTERS, label: [101], page: 1, limit: 12, ...BASE })
+    expect(platform.sent('homes/getHomesList')).toHaveLength(5)
+    expect(platform.sent('homes/index')).toHaveLength(1)
   })
 
   it('shows the loading overlay for "确定" until its answer completes, whatever the outcome', async () => {
@@ -381,7 +382,7 @@ describe('paging', () => {
     expect(t.page.state.lists.label).toHaveLength(4)
     expect(t.page.state.lists.label[TAGS].child[0].status).toBe(true)
     t.page.onReachBottom()
-    expect(t.platform.last('homes/index').fields).toMatchObject({ label: [101], page: 1 })
+    expect(t.platform.last('homes/getHomesList').fields).toMatchObject({ label: [101], page: 1 })
   })
 
   it('keeps the query of the first page for its load-more, whatever the box and the chips hold since', async () => {

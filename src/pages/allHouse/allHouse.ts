@@ -177,10 +177,12 @@ export default definePage((ctx) => {
     )
   }
 
+  // Every next page comes from the list endpoint, which takes the filters too: a filtered list is
+  // continued there with the filters of its first page.
   function sendMore(query: ListQuery, page: number, reply: PageReply<HomesSummary>) {
     state.loadingMore = true
     app.getForm(
-      query.endpoint,
+      LIST_ENDPOINT,
       { keyword: query.keyword, ...query.filters, page, limit: state.limit },
       (res) => {
         const rows = res.data?.list?.homes
