@@ -47,6 +47,13 @@ describe('points mall', () => {
     await detail.getByText('图文详情').waitFor()
     await detail.locator('.buy').waitFor()
     await shot(page, 'mall-detail')
+
+    // a goods with several pictures: their dots show above the card that rises over the pictures
+    await open(page, '/pages/exchange/product/product?id=9')
+    const dots = visible(page).locator('.gallery .dots')
+    await dots.waitFor()
+    const [d, card] = [await dots.boundingBox(), await visible(page).locator('.main').boundingBox()]
+    expect(d!.y + d!.height).toBeLessThanOrEqual(card!.y)
     expect(errors).toEqual([])
     await context.close()
   })
