@@ -73,6 +73,9 @@ describe('rentals', () => {
     expect(await frame(page).locator('.details .text').innerText()).toContain(rental.name)
     await frame(page).locator('.detail .app-image.is-loaded').first().waitFor()
     await shot(page, 'rent-detail')
+    // the page takes taps once it has settled on top; a click refused before that would be retried
+    // by scrolling the tab into view, which undocks the bar it sits in, again and again
+    await expect.poll(() => page.locator('.page-frame.arriving').count()).toBe(0)
     await scroller(page).evaluate((el) => el.scrollTo(0, 400))
     await frame(page).locator('.section-tab', { hasText: '详情' }).click()
     await expect.poll(() => frame(page).locator('.section-tab.active').innerText()).toBe('详情')
