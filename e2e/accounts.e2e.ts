@@ -19,7 +19,8 @@ describe('accounts', () => {
     await expect.poll(() => page.url()).toContain('#/pages/login-inter/register')
     const form = visible(page)
     await form.getByPlaceholder('手机号').fill(mobile)
-    await form.getByPlaceholder('登录密码').fill('abc12345')
+    // longer than a password may be: the field keeps what the login's field will take
+    await form.getByPlaceholder('登录密码').fill('abc12345xyz99')
     const sent = page.waitForResponse((r) => r.url().includes('H5/send_code'))
     await form.getByRole('button', { name: '获取验证码' }).click()
     const { msg } = (await (await sent).json()) as { msg: string }
@@ -30,10 +31,16 @@ describe('accounts', () => {
     await shot(page, 'accounts-register')
     await form.getByRole('button', { name: /注\s*册/ }).click()
     await page.getByText('注册成功，请登录').waitFor()
-    // five seconds later the page goes back to the login
-    await expect.poll(() => page.url(), { timeout: 8000 }).toContain('#/pages/login-inter/login-inter')
+    // the page goes back to the login five seconds later; with an agreement opened over it then,
+    // it goes back once it shows again
+    await form.getByRole('button', { name: '《隐私协议》' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/login-inter/content')
+    await page.waitForTimeout(5500)
+    expect(page.url()).toContain('#/pages/login-inter/content')
+    await page.goBack()
+    await expect.poll(() => page.url(), { timeout: 3000 }).toContain('#/pages/login-inter/login-inter')
 
-    await login(page, mobile, { password: 'abc12345', onLoginPage: true })
+    await login(page, mobile, { password: 'abc12345xyz99', onLoginPage: true })
     expect(await storedKeys(page)).toContain('token')
     await visible(page).locator('nav.tabbar').getByText('我的').click()
     await expect.poll(() => page.url()).toContain('#/pages/user/index')

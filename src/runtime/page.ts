@@ -114,7 +114,11 @@ export interface PageContext {
   isTop(): boolean
   /** True while this page stands on the stack (not yet unloaded). */
   isAlive(): boolean
-  /** Runs `fn` after `ms` only if this page is then still the top page; used by "go back after a save". */
+  /**
+   * Runs `fn` after `ms` if this page is then the top page, or, if another page covers it then, as
+   * soon as it shows again (never once it has left the stack); used by "go back after a save", which
+   * must neither close the page over it nor leave the saved form standing.
+   */
   laterIfTop(ms: number, fn: () => void): void
 }
 

@@ -229,15 +229,16 @@ describe('opener channel', () => {
 })
 
 describe('page context', () => {
-  it('laterIfTop runs only while the page is still the top page', async () => {
+  it('laterIfTop waits, under a page opened over it, until it shows again, and never runs once it has left', async () => {
     let ctxTop: (() => boolean) | undefined
     const ran: string[] = []
     const loader: PageLoader = async (route) => ({
       def: definePage((ctx) => {
         if (route.path === LIST) {
           ctxTop = ctx.isTop
-          ctx.laterIfTop(5, () => ran.push('first'))
+          ctx.laterIfTop(5, () => ran.push('list ' + String(ctx.isTop())))
         }
+        if (route.path === DETAIL) ctx.laterIfTop(5, () => ran.push('detail'))
         return {}
       }),
     })
@@ -247,7 +248,15 @@ describe('page context', () => {
     expect(ctxTop!()).toBe(true)
     await rt.stack.navigateTo({ url: DETAIL })
     await new Promise((r) => setTimeout(r, 10))
-    expect(ran).toEqual([])
+    // the list's time came while the detail covered it; the detail's while it was on top
+    expect(ran).toEqual(['detail'])
+    await rt.stack.navigateBack()
+    expect(ran).toEqual(['detail', 'list true'])
+    // a page that leaves before its time runs nothing
+    await rt.stack.navigateTo({ url: DETAIL })
+    await rt.stack.navigateBack()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(ran).toEqual(['detail', 'list true'])
   })
 })
 

@@ -34,6 +34,8 @@ export interface PageEntry {
   host?: PageHost
   alive: boolean
   refreshing: Ref<boolean>
+  /** What `laterIfTop` held back while another page covered this one: run when it shows again. */
+  whenShown?: Array<() => void>
 }
 
 export type StackChange =
@@ -196,7 +198,9 @@ export class PageStack implements Navigator {
       isAlive: () => entry.alive,
       laterIfTop: (ms, fn) => {
         setTimeout(() => {
-          if (entry.alive && this.top() === entry) fn()
+          if (!entry.alive) return
+          if (this.top() === entry) fn()
+          else (entry.whenShown ??= []).push(fn)
         }, ms)
       },
     }
@@ -338,7 +342,7 @@ export class PageStack implements Navigator {
       this.pages.splice(0, this.pages.length, entry)
       this.emit({ kind: 'reset', entry, removed }, false)
       if (existing) {
-        if (current !== entry) this.callHook(entry, 'onShow')
+        if (current !== entry) this.showAgain(entry)
       } else {
         this.tabs.set(route.path, entry)
         this.start(entry)
@@ -365,7 +369,15 @@ export class PageStack implements Navigator {
       const delta = Math.min(Math.max(1, opts.delta ?? 1), depth - 1)
       for (let i = 0; i < delta; i++) this.unload(this.pages.pop()!)
       this.emit({ kind: 'back', delta }, fromHistory)
-      this.callHook(this.top()!, 'onShow')
+      this.showAgain(this.top()!)
     })
+  }
+
+  /** A page on the stack is on top again: its onShow, then what waited for it to show. */
+  private showAgain(entry: PageEntry) {
+    this.callHook(entry, 'onShow')
+    const waiting = entry.whenShown
+    entry.whenShown = undefined
+    for (const fn of waiting ?? []) fn()
   }
 }
