@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, refuse } from '../../testing/harness'
-import { ratioProblem, type RatioEntry, type SplitResult } from './houseEntering2'
+import type { RatioEntry, SplitResult } from './houseEntering2'
 
 const SPLIT = '/pages/aboutHouse/houseEntering2'
 
@@ -68,26 +68,16 @@ describe('commission split', () => {
   })
 
   it.each([
-    ['abc', '请填写正确的分成比例'],
-    ['1.2.3', '请填写正确的分成比例'],
-    ['-5', ''],
-    ['120', ''],
-    ['40', ''],
-    ['33.33', ''],
-    ['100', ''],
-    ['', ''],
-  ])('a share of %j is refused with %j', (text, msg) => {
-    expect(ratioProblem(text)).toBe(msg)
-  })
-
-  it('sends nothing for a refused share and stays', async () => {
+    ['-5', -5],
+    ['120', 120],
+    ['33.33', 33.33],
+    ['abc', null],
+  ])('returns a share of %j as it stands, converted (%j in the deal\'s JSON)', async (text, sent) => {
     const t = await answered(undefined, answer([{ user_id: 411 }]))
-    t.page.setRatio('1.2.3')
+    t.page.setRatio(text)
     t.page.sumbit()
     await t.settle()
-    expect(t.got).toEqual([])
-    expect(t.platform.toasts.at(-1)?.title).toBe('请填写正确的分成比例')
-    expect(t.routes()).toHaveLength(2)
+    expect(JSON.parse(JSON.stringify(t.got[0].result)).map((e: RatioEntry) => e.ratio)).toEqual([sent, sent])
   })
 
   it('gives a salesman and his four managers the typed share, however they add up', async () => {

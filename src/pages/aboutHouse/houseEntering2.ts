@@ -37,17 +37,6 @@ export const TEAM_LABELS = ['所属团队', '上级团队', '总监团队', '分
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/**
- * Why a typed share cannot be saved, or '' when it can. Only what is no number at all is
- * refused: it would reach the deal as an empty share (null). How large a share may be, and
- * how the entries of a split add up, is the backend's to judge.
- */
-export function ratioProblem(text: string): string {
-  const t = text.trim()
-  if (t === '') return ''
-  return Number.isFinite(Number(t)) ? '' : '请填写正确的分成比例'
-}
-
 export default definePage((ctx) => {
   const { app, platform } = ctx
   const channel = ctx.getOpenerEventChannel()
@@ -134,12 +123,9 @@ export default definePage((ctx) => {
         platform.notices.toast({ title: '销售人员信息未加载，请稍后再试', icon: 'none', duration: 2000 })
         return
       }
-      const problem = ratioProblem(state.ratio)
-      if (problem) {
-        platform.notices.toast({ title: problem, icon: 'none', duration: 2000 })
-        return
-      }
       state.busy = true
+      // The share goes as typed, converted to a number: what it may be, and how the entries of a
+      // split add up, is the backend's to judge (a text that is no number reaches it as null).
       const n = state.ratio.trim() === '' ? 0 : Number(state.ratio)
       for (const e of state.ratioList) e.ratio = n
       const out: SplitResult = {
