@@ -43,16 +43,20 @@ describe('daily recommendations list', () => {
     if (end) expect(w.get('.end').text()).toBe('到底啦~')
   })
 
-  it('asks again on every show and replaces the items; the end notice stays once shown', async () => {
-    const { platform, page, settle } = await openList()
+  it('asks again on every show and replaces the items at the top; the end notice stays once shown', async () => {
+    const { platform, page, settle, stack } = await openList()
+    const moves: number[] = []
+    stack.setHost(stack.top()!, { scrollTop: () => 900, scrollTo: (top) => moves.push(top), rects: () => [], windowHeight: () => 740 })
     platform.last(PUSH).answer(ok({ list: items(12) }))
     await settle()
     page.onPageScroll({ scrollTop: 900 })
+    moves.length = 0
     page.onShow()
     platform.last(PUSH).answer(ok({ list: items(3) }))
     await settle()
     expect(platform.sent(PUSH)).toHaveLength(2)
     expect(page.state).toMatchObject({ homesFlag: true, scrollTop: 0 })
+    expect(moves).toEqual([0])
     expect(page.state.lists).toHaveLength(3)
   })
 

@@ -42,7 +42,10 @@ export default definePage((ctx) => {
         if (mine !== ticket) return
         const list = res.data?.list
         state.lists = Array.isArray(list) ? (list as PushItem[]) : []
+        // The new items start at the top: the page is moved there, or its back-to-top control
+        // would hide while the page stays scrolled down.
         state.scrollTop = 0
+        ctx.pageScrollTo({ scrollTop: 0, duration: 0 })
         if (state.lists.length === 0 || state.lists.length >= LIMIT) state.homesFlag = true
       },
       undefined,
