@@ -159,6 +159,16 @@ describe('the broker\'s visitors, clients and daily recommendations', () => {
     await expect.poll(() => items.first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'recommend-list')
 
+    // an item opened from far down: back on the list, the items are asked again and shown from the top
+    const scroller = visible(page).locator('main.page-scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await visible(page).getByRole('button', { name: '回到顶部' }).waitFor()
+    await items.last().click()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/recommendDetail?id=')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/recommendList')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
     const title = (await items.first().locator('.title').innerText()).trim()
     await items.first().click()
     await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/recommendDetail?id=1')
