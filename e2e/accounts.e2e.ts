@@ -122,6 +122,21 @@ describe('accounts', () => {
       await android.page.locator('.update-close').click()
       await dialog.waitFor({ state: 'detached' })
       expect(await android.page.locator('.app-overlay-view').count()).toBe(0)
+      // a detail's 报备 relaunches the app at the report tab, and the home tab is then built anew:
+      // the offer closed in this start of the app is not asked again
+      const askedAgain: string[] = []
+      android.page.on('request', (r) => {
+        if (r.url().includes('H5/appupdate')) askedAgain.push(r.url())
+      })
+      await android.page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=1'))
+      await android.page.getByRole('button', { name: '报备客户' }).click()
+      await expect.poll(() => android.page.url()).toContain('#/pages/report/report')
+      await android.page.locator('.page-frame:visible nav.tabbar').getByText('首页').click()
+      await expect.poll(() => android.page.url()).toContain('#/pages/index/index')
+      await closeAdvert(android.page)
+      await android.page.waitForTimeout(1500)
+      expect(askedAgain).toEqual([])
+      expect(await dialog.count()).toBe(0)
       expect(android.errors).toEqual([])
       await android.context.close()
 

@@ -59,6 +59,8 @@ describe('update check', () => {
     const u = createAppUpdate(t.app)
     u.update()
     u.update()
+    // the home tab built again by a relaunch brings a checker of its own: it asks nothing
+    createAppUpdate(t.app).update()
     await t.settle()
     expect(t.platform.requests).toHaveLength(0)
     tell({ package: '4.0.8', resources: '4.0.9' })

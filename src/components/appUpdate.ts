@@ -55,6 +55,12 @@ export interface AppUpdateOptions {
   canShow?: () => boolean
 }
 
+/**
+ * The runtimes (one per app start) whose update has been checked. A relaunch builds the home tab,
+ * and its checker, anew: an offer the user closed would otherwise come back within the same start.
+ */
+const checkedRuntimes = new WeakSet<object>()
+
 export function createAppUpdate(app: Pick<AppContext, 'getForm' | 'platform'>, opts: AppUpdateOptions = {}) {
   const { platform } = app
   const runtime = platform.runtime
@@ -69,7 +75,6 @@ export function createAppUpdate(app: Pick<AppContext, 'getForm' | 'platform'>, o
     downSize: 0,
     fileSize: 0,
   })
-  let started = false
   let installing = false
 
   /** The progress bar's fill in percent, two decimals; 0 while no total is known. */
@@ -118,8 +123,8 @@ export function createAppUpdate(app: Pick<AppContext, 'getForm' | 'platform'>, o
 
   /** `update`, called by the host: one check per app start. */
   function update() {
-    if (started) return
-    started = true
+    if (checkedRuntimes.has(runtime)) return
+    checkedRuntimes.add(runtime)
     void getUpdateInfo()
   }
 
