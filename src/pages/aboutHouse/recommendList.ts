@@ -1,6 +1,7 @@
 // Today's pushed items, asked afresh each time the page is shown.
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
+import { PageGuard } from '../../runtime/paging'
 import { buildUrl } from '../../runtime/url'
 
 export const DETAIL_ROUTE = '/pages/aboutHouse/recommendDetail'
@@ -28,30 +29,29 @@ export default definePage((ctx) => {
     loading: false,
     scrollTop: 0,
   })
-  // Every show asks again: only the latest answer may replace the items.
-  let ticket = 0
+  // Every show asks again: only the latest answer may replace the items, and they start at the top.
+  const guard = new PageGuard()
 
   function getPageData() {
-    const mine = ++ticket
+    const mine = guard.restart()
     state.loading = true
     // The endpoint takes no page number: `pages` goes out empty.
     app.getForm(
       'task/dayPush',
       { pages: '', limit: state.limit },
       (res) => {
-        if (mine !== ticket) return
+        if (!guard.current(mine)) return
         const list = res.data?.list
         state.lists = Array.isArray(list) ? (list as PushItem[]) : []
-        // The new items start at the top: the page is moved there, or its back-to-top control
-        // would hide while the page stays scrolled down.
         state.scrollTop = 0
-        ctx.pageScrollTo({ scrollTop: 0, duration: 0 })
+        guard.landed(mine)
         if (state.lists.length === 0 || state.lists.length >= LIMIT) state.homesFlag = true
       },
       undefined,
       () => {
         // Whatever the outcome: a bad answer or an ended session runs no failure callback.
-        if (mine === ticket) state.loading = false
+        if (guard.current(mine)) state.loading = false
+        guard.done(mine)
       },
     )
   }
