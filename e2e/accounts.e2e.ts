@@ -73,6 +73,21 @@ describe('accounts', () => {
     await context.close()
   })
 
+  it('returns to the page that asked for the login when the login page was reloaded', async () => {
+    const { page, context, errors } = await phone()
+    await open(page)
+    await closeAdvert(page)
+    // an address typed by hand, for a page that needs a session: the login opens over it
+    await page.evaluate(() => (location.hash = '#/pages/myAccount/myAccount'))
+    await expect.poll(() => page.url()).toContain('#/pages/login-inter/login-inter')
+    await page.reload()
+    await visible(page).getByPlaceholder('电话').waitFor()
+    await login(page, '13800000001', { onLoginPage: true, landsOn: '#/pages/myAccount/myAccount' })
+    await visible(page).getByText('我的佣金').first().waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows none of the last account\'s clients on the tabs opened before a logout', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')

@@ -60,15 +60,17 @@ export const api = (endpoint: string) => `${BASE}index.php?s=/api/${endpoint}`
 
 /**
  * Logs in on the password login page (opened first unless it is already on the screen)
- * and waits for the home tab that a login with nothing below it lands on.
+ * and waits for the page it lands on: the home tab, where a login with nothing below it goes,
+ * unless `landsOn` names another address.
  */
-export async function login(page: Page, mobile: string, opts: { password?: string; onLoginPage?: boolean; closeAd?: boolean } = {}) {
+export async function login(page: Page, mobile: string, opts: { password?: string; onLoginPage?: boolean; closeAd?: boolean; landsOn?: string } = {}) {
   if (!opts.onLoginPage) await open(page, '/pages/login-inter/login-inter')
   await visible(page).getByPlaceholder('电话').fill(mobile)
   await visible(page).getByPlaceholder('密码').fill(opts.password ?? '123456')
   await visible(page).getByRole('button', { name: /登\s*录/ }).click()
-  await expect.poll(() => page.url()).toContain('#/pages/index/index')
-  if (opts.closeAd !== false) await closeAdvert(page)
+  const home = '#/pages/index/index'
+  await expect.poll(() => page.url()).toContain(opts.landsOn ?? home)
+  if (opts.closeAd !== false && (opts.landsOn ?? home) === home) await closeAdvert(page)
 }
 
 export async function shot(page: Page, name: string) {

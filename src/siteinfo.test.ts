@@ -99,7 +99,7 @@ beforeEach(() => {
       navigateBack: async () => undefined,
       switchTab: async () => undefined,
       reLaunch: async () => undefined,
-      prePage: () => undefined,
+      canGoBack: () => false,
     },
     base,
     '10001',
@@ -263,7 +263,7 @@ describe('answers', () => {
   })
 
   it('reports a refused connection in Chinese', async () => {
-    const refused = createRequestLayer(platform, { topRoute: () => undefined, holds: () => false, isOpening: () => false, navigateTo: async () => undefined, navigateBack: async () => undefined, switchTab: async () => undefined, reLaunch: async () => undefined, prePage: () => undefined }, 'http://127.0.0.1:1/index.php?s=/api/')
+    const refused = createRequestLayer(platform, { topRoute: () => undefined, holds: () => false, isOpening: () => false, navigateTo: async () => undefined, navigateBack: async () => undefined, switchTab: async () => undefined, reLaunch: async () => undefined, canGoBack: () => false }, 'http://127.0.0.1:1/index.php?s=/api/')
     await new Promise<void>((resolve) => refused.getForm('ok', {}, undefined, undefined, () => resolve()))
     expect(platform.openModal().opts.content).toBe(TRANSPORT_TEXTS.refused)
   })
@@ -371,7 +371,7 @@ describe('what is sent', () => {
     const ended = await layer.direct('ended')
     expect(ended.ok).toBe(false)
     expect(platform.storage.get('token')).toBe('t')
-    const down = await layer.direct('x', {}).then(() => createRequestLayer(platform, { topRoute: () => undefined, holds: () => false, isOpening: () => false, navigateTo: async () => undefined, navigateBack: async () => undefined, switchTab: async () => undefined, reLaunch: async () => undefined, prePage: () => undefined }, 'http://127.0.0.1:1/index.php?s=/api/').direct('ok'))
+    const down = await layer.direct('x', {}).then(() => createRequestLayer(platform, { topRoute: () => undefined, holds: () => false, isOpening: () => false, navigateTo: async () => undefined, navigateBack: async () => undefined, switchTab: async () => undefined, reLaunch: async () => undefined, canGoBack: () => false }, 'http://127.0.0.1:1/index.php?s=/api/').direct('ok'))
     expect(down.ok).toBe(false)
     expect(!down.ok && down.error?.errMsg).toBe(TRANSPORT_TEXTS.refused)
     expect(platform.modals).toHaveLength(0)

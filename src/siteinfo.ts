@@ -43,8 +43,11 @@ export interface LoginNavigator {
   navigateBack(): Promise<unknown>
   switchTab(opts: { url: string }): Promise<unknown>
   reLaunch(opts: { url: string }): Promise<unknown>
-  /** The page below the top, if any. */
-  prePage(): unknown
+  /**
+   * Whether back leads to a page of the app: one below on the stack, or, after a reload on a deep
+   * page, one that the browser's history still holds below it.
+   */
+  canGoBack(): boolean
 }
 
 /** What a refusal shows: the backend's `msg` when it is a text, else a plain text of our own. */
@@ -126,7 +129,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     const other = knownUser !== '' && user !== knownUser
     knownUser = user
     if (other) await nav.reLaunch({ url: HOME_TAB })
-    else if (nav.prePage()) await nav.navigateBack()
+    else if (nav.canGoBack()) await nav.navigateBack()
     else await nav.switchTab({ url: HOME_TAB })
   }
 

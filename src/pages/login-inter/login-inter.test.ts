@@ -138,6 +138,19 @@ describe('password login', () => {
     expect(stack.exited).toBe(false)
   })
 
+  it('goes back through the history after a reload left the login page alone on the stack', async () => {
+    const { page, platform, type, routes, stack, settle } = await openLogin(true)
+    // the page that asked for the login is in the browser's history below the reloaded login page
+    stack.historyBelow.value = 1
+    platform.script('User/app_login', ok({ token: 'T1', user_id: 1, mobile: '13800000001' }))
+    type('13800000001', '123456')
+    await page.startLogin()
+    await settle()
+    // the first page's back leaves for the history, which reopens the page below; no home tab
+    expect(stack.exited).toBe(true)
+    expect(routes()).toEqual([LOGIN])
+  })
+
   it('puts the phone binding in the login page\'s place after a pending login, so back returns to the opener', async () => {
     const { page, platform, type, routes, stack, settle } = await openLogin()
     platform.script('User/app_login', ok({ token: 'T4', user_id: 4, mobile: '', session_key: { session_key: 'K4' } }))
