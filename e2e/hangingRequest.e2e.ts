@@ -39,6 +39,26 @@ describe('a request that never answers', () => {
     await context.close()
   })
 
+  it('shows a late refusal of a page already left nowhere', async () => {
+    const { page, context, errors } = await phone()
+    await open(page)
+    await closeAdvert(page)
+    const detail = await hold(page, 'homes/getHomesDetail')
+    // a development the backend no longer has: its answer is a refusal
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=999'))
+    await expect.poll(() => detail.held.length).toBe(1)
+    await visible(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.url()).toBe(BASE + '#/pages/index/index')
+    await detail.release()
+    await page.waitForTimeout(800)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    // the same refusal for the page on the screen is shown
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=999'))
+    await page.locator('.van-dialog:visible', { hasText: '楼盘不存在或已下架' }).waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('leaves the home tab bar usable while the feed waits', async () => {
     const { page, context, errors } = await phone()
     const feed = await hold(page, 'homes/index')

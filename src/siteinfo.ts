@@ -139,14 +139,23 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     return !!token && !!userId
   }
 
+  /**
+   * `shown` tells whether the page that asked is still open: a refusal or a network failure that
+   * comes back after the user has left that page tells nothing to the page now on the screen, so
+   * its message is not shown there.
+   */
   function send(
     req: HttpRequest,
     success: SuccessCb | undefined,
     fail: FailCb | undefined,
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
+    shown: () => boolean = () => true,
   ): void {
     noteUser()
+    const tell = (content: string, then?: () => void) => {
+      if (shown()) void friendlyModal(content).then(then)
+    }
     const finish = (res: HttpResponse | HttpError) => {
       platform.notices.hideNavigationBarLoading()
       if (closeOverlay) platform.notices.hideLoading()
@@ -156,7 +165,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
       (res) => {
         const body = res.data
         if (res.statusCode !== 200 || !isEnvelopeBody(body)) {
-          void friendlyModal(NETWORK_ERROR)
+          tell(NETWORK_ERROR)
         } else if (body.code === -1) {
           noteUser()
           platform.storage.remove('token')
@@ -166,7 +175,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
           doLogin()
         } else if (body.code === 0) {
           platform.notices.hideNavigationBarLoading()
-          void friendlyModal(refusalText(body.msg)).then(() => fail?.(res))
+          tell(refusalText(body.msg), () => fail?.(res))
         } else {
           success?.(body as unknown as Envelope)
         }
@@ -174,20 +183,20 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
       },
       (err: HttpError) => {
         const error: HttpError = { errMsg: refusalText(err?.errMsg, NETWORK_ERROR) }
-        void friendlyModal(error.errMsg).then(() => fail?.(error))
+        tell(error.errMsg, () => fail?.(error))
         finish(error)
       },
     )
   }
 
-  function getForm(path: string, fields?: Fields | '' | null, success?: SuccessCb, fail?: FailCb, complete?: CompleteCb): void {
+  function getForm(path: string, fields?: Fields | '' | null, success?: SuccessCb, fail?: FailCb, complete?: CompleteCb, shown?: () => boolean): void {
     platform.notices.showNavigationBarLoading()
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
     data.token = readToken()
     send(
       { url: apitop + path, method: 'GET', header: { 'content-type': 'application/json' }, data, timeout: timeouts.request },
-      success, fail, complete, false,
+      success, fail, complete, false, shown,
     )
   }
 
@@ -198,6 +207,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     fail?: FailCb,
     complete?: CompleteCb,
     indicator?: unknown,
+    shown?: () => boolean,
   ): void {
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
@@ -211,7 +221,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
         data,
         timeout: timeouts.request,
       },
-      success, fail, complete, true,
+      success, fail, complete, true, shown,
     )
   }
 

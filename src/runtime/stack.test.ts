@@ -333,4 +333,35 @@ describe('a page left while its request is on its way', () => {
     await platform.flush()
     expect(ran).toEqual(['get ok', 'get done', 'post ok', 'post done'])
   })
+
+  it('shows no refusal or network message of a page already left over the page now on the screen', async () => {
+    const loader: PageLoader = async (route) => ({
+      def: definePage((ctx) => ({
+        state: {},
+        onLoad() {
+          if (route.path !== LIST) return
+          ctx.app.getForm('a/refused', {})
+          ctx.app.getForm('a/broken', {})
+          ctx.app.postForm('a/down', {})
+        },
+      })),
+    })
+    const platform = new FakePlatform()
+    const { stack } = createRuntime(platform, loader, { autoReady: true })
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST })
+    await stack.navigateBack()
+    const [refused, broken, down] = platform.requests
+    refused.answer({ code: 0, msg: '楼盘不存在或已下架', data: [] })
+    broken.answer('<html>', 502)
+    down.fail('request:fail')
+    await platform.flush()
+    expect(platform.modals).toEqual([])
+    // the same answers for a page that is still open are shown
+    await stack.navigateTo({ url: LIST })
+    const [again] = platform.requests.slice(3)
+    again.answer({ code: 0, msg: '楼盘不存在或已下架', data: [] })
+    await platform.flush()
+    expect(platform.modals.map((m) => m.opts.content)).toEqual(['楼盘不存在或已下架'])
+  })
 })

@@ -213,18 +213,20 @@ export class PageStack implements Navigator {
    * The shared members as one page sees them: the same in all but the envelope requests, whose
    * success and failure callbacks are dropped once the page has left the stack, so a page closed
    * while it waits (the back button works while a request hangs) never acts on a late answer:
-   * no toast, no navigation. The completion callback still runs: it clears the loading overlay
-   * and flags that the page set when it asked.
+   * no toast, no navigation, and no refusal or network message over the page now on the screen.
+   * The completion callback still runs: it clears the loading overlay and flags that the page
+   * set when it asked.
    */
   private appFor(entry: PageEntry): AppContext {
     const app = this.app
     const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
       if (entry.alive) cb(...a)
     })
+    const alive = () => entry.alive
     const scoped: AppContext = Object.create(app)
-    scoped.getForm = (path, fields, success, fail, complete) => app.getForm(path, fields, live(success), live(fail), complete)
+    scoped.getForm = (path, fields, success, fail, complete) => app.getForm(path, fields, live(success), live(fail), complete, alive)
     scoped.postForm = (path, fields, success, fail, complete, indicator) =>
-      app.postForm(path, fields, live(success), live(fail), complete, indicator)
+      app.postForm(path, fields, live(success), live(fail), complete, indicator, alive)
     return scoped
   }
 
