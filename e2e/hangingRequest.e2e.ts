@@ -7,11 +7,13 @@ afterAll(closeBrowser)
 /** Holds every request to an endpoint unanswered until the test lets it go. */
 async function hold(page: Page, endpoint: string) {
   const held: Route[] = []
-  await page.route((url) => url.searchParams.get('s') === `/api/${endpoint}`, (route) => void held.push(route))
+  // One matcher for both: the interception is removed only by the same function.
+  const matches = (url: URL) => url.searchParams.get('s') === `/api/${endpoint}`
+  await page.route(matches, (route) => void held.push(route))
   return {
     held,
     release: async () => {
-      await page.unroute((url) => url.searchParams.get('s') === `/api/${endpoint}`)
+      await page.unroute(matches)
       for (const r of held) await r.continue().catch(() => undefined)
     },
   }
@@ -28,6 +30,12 @@ describe('a request that never answers', () => {
     await page.evaluate(() => (location.hash = '#/pages/infoDetails/infoDetails?id=1'))
     await loadingShown(page)
     await expect.poll(() => article.held.length).toBe(1)
+    await visible(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.url()).toBe(BASE + '#/pages/index/index')
+    // the page left still waits, but its loading layer no longer covers the home tab: a card opens
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(0)
+    await visible(page).locator('.home-item').first().click()
+    await expect.poll(() => page.url()).toContain('#/pages/housesDetails/housesDetails')
     await visible(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => page.url()).toBe(BASE + '#/pages/index/index')
     await article.release()
@@ -66,7 +74,13 @@ describe('a request that never answers', () => {
     await loadingShown(page)
     await visible(page).locator('nav.tabbar').getByRole('button', { name: '楼盘' }).click()
     await expect.poll(() => page.url()).toContain('#/pages/allHouse/allHouse')
+    // the home tab's loading layer stays with the home tab
+    await visible(page).locator('.all-house, .page-scroll').first().waitFor()
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(0)
+    await visible(page).locator('nav.tabbar').getByRole('button', { name: '首页' }).click()
+    await loadingShown(page)
     await feed.release()
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

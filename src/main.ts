@@ -8,13 +8,15 @@ import { createRuntime, appKey } from './runtime/context'
 import { loadPage, prefetchGroups, prefetchTabs } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
 import { afterPaint, afterStart, startSettled } from './runtime/schedule'
-import { browserUi } from './platform/browserUi'
+import { browserUi, watchTopPage } from './platform/browserUi'
 import { entryRoute, subPackages } from './routes'
 
 const platform = createBrowserPlatform()
 
 function start() {
   const { app, stack } = createRuntime(platform, loadPage)
+  // A page's loading overlay covers the page that asked for it, the first page's included.
+  watchTopPage(() => stack.top()?.id ?? null)
   const vueApp = createApp({ render: () => h(AppView, { stack }) })
   vueApp.provide(appKey, app)
   let prefetched = false

@@ -1,7 +1,7 @@
 // The platform in a phone's browser or web view: fetch with an abort time-out,
 // localStorage, Vant for notices, a file input for pictures, the Web Share API.
 import { appTitle, version } from '../config'
-import { browserUi } from './browserUi'
+import { browserUi, topPageId } from './browserUi'
 import { createFetchHttp } from './fetchHttp'
 import type {
   AppDownload, ChooseImageOptions, DownloadTask, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
@@ -299,6 +299,7 @@ export function createBrowserPlatform(): Platform {
     // Drawn by the app view itself: a first page's overlay must not wait for the notice kit.
     showLoading: (title = '') => {
       browserUi.loading = title
+      browserUi.loadingPage = topPageId()
     },
     hideLoading: () => {
       browserUi.loading = null
@@ -433,7 +434,10 @@ export function createBrowserPlatform(): Platform {
       return true
     },
     toast: (text) => notices.toast({ title: text, icon: 'none' }),
-    showWaiting: (title) => notices.showLoading(title),
+    showWaiting: (title) => {
+      notices.showLoading(title)
+      browserUi.loadingPage = null
+    },
     closeWaiting: () => notices.hideLoading(),
     alert: (text) => notices.modal({ content: text, showCancel: false }).then(() => undefined),
     showOverlay: (view) => {
