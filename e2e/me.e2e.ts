@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, open, phone, shot, visible } from './browser'
+import type { Route } from 'playwright-core'
+import { closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -37,6 +38,27 @@ describe('the me tab', () => {
     await expect.poll(() => page.url()).toContain('#/pages/counselor/counselor')
     await visible(page).getByPlaceholder('请输入电话号码搜索').waitFor()
     await visible(page).getByText('请输入查询内容').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens no entry over another tab when its access check answers late', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    const tab = (name: string) => visible(page).locator('nav.tabbar').getByText(name, { exact: true })
+    await tab('我的').click()
+    await visible(page).locator('.nick', { hasText: '张经纪' }).waitFor()
+    const held: Route[] = []
+    const gate = (url: URL) => url.searchParams.get('s') === '/api/user.index/getUserDetailIndex'
+    await page.route(gate, (route) => void held.push(route))
+    await visible(page).getByRole('button', { name: '我的成交' }).click()
+    await expect.poll(() => held.length).toBe(1)
+    await tab('首页').click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await page.unroute(gate)
+    await held[0].continue().catch(() => undefined)
+    await page.waitForTimeout(800)
+    expect(page.url()).toContain('#/pages/index/index')
     expect(errors).toEqual([])
     await context.close()
   })

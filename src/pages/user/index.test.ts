@@ -256,6 +256,20 @@ describe('menu taps', () => {
     page.gettodetail(0, 1)
     expect(platform.sent(GATE)).toHaveLength(3)
   })
+
+  it('opens nothing when the gate answers after the user has moved to another tab', async () => {
+    const { platform, page, routes, settle, app } = await openMe((t) => signIn(t))
+    platform.script('homes/index', ok({ list: {} }))
+    page.gettodetail(0, 1)
+    await app.switchTab({ url: '/pages/index/index' })
+    platform.last(GATE).answer(ok({ is_apply: 1 }))
+    await settle()
+    expect(routes()).toEqual(['/pages/index/index'])
+    // back on the me tab, the gate takes taps again
+    await app.switchTab({ url: USER_ROUTE })
+    page.gettodetail(0, 1)
+    expect(platform.sent(GATE)).toHaveLength(2)
+  })
 })
 
 describe('the view', () => {

@@ -122,6 +122,8 @@ export default definePage((ctx) => {
       'user.index/getUserDetailIndex',
       { id: id ?? '' },
       (res) => {
+        // An answer that comes once the user has moved to another tab opens nothing there.
+        if (!ctx.isTop()) return
         const target = String(url ?? '')
         if (!isOne(res.data?.is_apply)) void push(OWN_TEAM)
         else if (target === CLIENT_LIST) app.switchTab({ url: target }).catch((e) => console.warn('[me] switch failed', target, e?.errMsg))
