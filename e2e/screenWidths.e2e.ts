@@ -49,6 +49,41 @@ describe('a phone 320 wide', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('fits the sign-in week and the team buttons in their cards, shows a news time whole, and scrolls no page that fits', async () => {
+    const { page, context, errors } = await phone({ width: 320 })
+    await login(page, '13800000001')
+    const right = (l: Locator) => l.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)))
+    const within = async (items: Locator, box: Locator) => {
+      const edge = Math.round((await box.boundingBox())!.x + (await box.boundingBox())!.width)
+      for (const r of await right(items)) expect(r).toBeLessThanOrEqual(edge)
+    }
+
+    await page.goto(BASE + '#/pages/exchange/sign')
+    const week = visible(page).locator('.calendar-card')
+    await expect.poll(() => week.locator('.cell').count()).toBe(7)
+    await within(week.locator('.cell'), week)
+    await shot(page, 'sign-320')
+
+    await page.goto(BASE + '#/pages/team/index')
+    const card = visible(page).locator('.row', { has: page.locator('.actions') }).first()
+    await card.waitFor()
+    await within(card.locator('.btn'), card)
+    await shot(page, 'teams-320')
+
+    await page.goto(BASE + '#/pages/information/information')
+    const time = visible(page).locator('.meta .time').first()
+    await time.waitFor()
+    expect(await time.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+
+    // a page whose content fits its screen does not scroll by the height of the bar above it
+    await page.goto(BASE + '#/pages/withdrawDeposit/withdrawDeposit')
+    const scroller = visible(page).locator('main.page-scroll')
+    await visible(page).getByRole('tab').first().waitFor()
+    expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
 
 describe('a screen wider than the app', () => {

@@ -55,6 +55,14 @@ describe('team information', () => {
     w.unmount()
   })
 
+  it('leaves a service without a name out of its line', async () => {
+    const { w, answer } = await openDetail()
+    const services = [{ id: 1, name: '新房代理' }, { id: 2, name: null }, { id: 3 }]
+    await answer(0, answerOf(3, { company: { ...COMPANY, services } }))
+    expect(w.findAll('.line')[1].text()).toBe('服务范围：新房代理')
+    w.unmount()
+  })
+
   it('opens a development\'s detail from its tile', async () => {
     const { w, answer, routes, settle } = await openDetail()
     await answer(0, answerOf(3))
