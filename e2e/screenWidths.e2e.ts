@@ -77,10 +77,30 @@ describe('a phone 320 wide', () => {
     expect(await time.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
 
     // a page whose content fits its screen does not scroll by the height of the bar above it
-    await page.goto(BASE + '#/pages/withdrawDeposit/withdrawDeposit')
+    await page.goto(BASE + '#/pages/myAccount/myAccount')
     const scroller = visible(page).locator('main.page-scroll')
-    await visible(page).getByRole('tab').first().waitFor()
+    await visible(page).locator('.account').waitFor()
+    await page.waitForLoadState('networkidle')
     expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('lets a detail page\'s last line be scrolled out from under the back-to-top button', async () => {
+    const { page, context, errors } = await phone({ width: 320 })
+    await login(page, '13800000001')
+    for (const route of ['/pages/housesDetails/housesDetails?id=1', '/pages/rent-house/rentHouse-details/rentHouse-details?id=1']) {
+      await page.goto(BASE + '#' + route)
+      const scroller = visible(page).locator('main.page-scroll')
+      await visible(page).locator('footer').last().waitFor()
+      await page.waitForTimeout(300)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const button = visible(page).getByRole('button', { name: '回到顶部' })
+      await button.waitFor()
+      // the content just above the bar ends above the button
+      const contentEnd = await button.evaluate((b) => b.closest('footer')!.previousElementSibling!.getBoundingClientRect().bottom)
+      expect(contentEnd).toBeLessThanOrEqual((await button.boundingBox())!.y)
+    }
     expect(errors).toEqual([])
     await context.close()
   })
