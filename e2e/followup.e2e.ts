@@ -55,9 +55,9 @@ describe('one follow-up seen by the broker and the counsellor', () => {
     expect(picture).toMatch(/\/uploads\/follow\/\d+\.(png|jpg)$/)
     await shot(page, 'followup-timeline')
 
-    // the counsellor, on the same phone: the broker signs out
+    // the counsellor, on the same phone: the broker's session ends, and the login page is reloaded
     await page.goto(BASE + '#/pages/login-inter/login-inter')
-    await page.evaluate(() => localStorage.clear())
+    await page.evaluate(() => ['token', 'user_id', 'user_info'].forEach((k) => localStorage.removeItem(k)))
     await page.reload()
     await visible(page).getByPlaceholder('电话').waitFor()
     await login(page, '13900000001', { onLoginPage: true })

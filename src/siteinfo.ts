@@ -31,6 +31,9 @@ export const tabBarList = [
 
 export const HOME_TAB = '/pages/index/index'
 
+/** The app's own note of the last user that had a session (kept when the session and its keys go). */
+const LAST_USER_KEY = 'app:last-user'
+
 /** What the request layer needs of the page stack. */
 export interface LoginNavigator {
   topRoute(): string | undefined
@@ -109,12 +112,15 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     nav.navigateTo({ url: LOGIN_ROUTE }, false, false).catch(() => undefined)
   }
 
-  // The user this app last had a session for. It outlives the session's end (code -1, logout),
-  // so that the next login can tell whether the same person came back.
-  let knownUser = ''
+  // The user this app last had a session for. It outlives the session's end (code -1, logout)
+  // and a reload, so that the next login can tell whether the same person came back.
+  const readUser = (key: string) => {
+    const id = platform.storage.get(key)
+    return id === undefined || id === null ? '' : String(id)
+  }
   const noteUser = () => {
-    const id = platform.storage.get('user_id')
-    if (id !== undefined && id !== null && id !== '') knownUser = String(id)
+    const id = readUser('user_id')
+    if (id !== '' && id !== readUser(LAST_USER_KEY)) platform.storage.set(LAST_USER_KEY, id)
   }
   noteUser()
 
@@ -125,9 +131,10 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
    * with its buttons live under the new session.
    */
   async function leaveLogin(): Promise<void> {
-    const user = String(platform.storage.get('user_id') ?? '')
-    const other = knownUser !== '' && user !== knownUser
-    knownUser = user
+    const user = readUser('user_id')
+    const known = readUser(LAST_USER_KEY)
+    const other = known !== '' && user !== known
+    noteUser()
     if (other) await nav.reLaunch({ url: HOME_TAB })
     else if (nav.canGoBack()) await nav.navigateBack()
     else await nav.switchTab({ url: HOME_TAB })

@@ -138,17 +138,28 @@ describe('password login', () => {
     expect(stack.exited).toBe(false)
   })
 
-  it('goes back through the history after a reload left the login page alone on the stack', async () => {
-    const { page, platform, type, routes, stack, settle } = await openLogin(true)
+  it.each([
+    ['nobody had a session before: back through the history', undefined, true],
+    ['the same user whose session ended before the reload: back through the history', '1', true],
+    ['another user than the one whose session ended before the reload: the home tab', '2', false],
+  ])('after a reload left the login page alone on the stack, a login with %s', async (_, lastUser, back) => {
+    const t = createTestApp()
+    t.platform.script('homes/index', ok({ list: {} }))
+    // what the earlier run of the app noted of its last user; the session keys went with the session
+    if (lastUser) t.platform.storage.set('app:last-user', lastUser)
+    await t.open(LOGIN)
+    await t.settle()
     // the page that asked for the login is in the browser's history below the reloaded login page
-    stack.historyBelow.value = 1
-    platform.script('User/app_login', ok({ token: 'T1', user_id: 1, mobile: '13800000001' }))
-    type('13800000001', '123456')
+    t.stack.historyBelow.value = 1
+    t.platform.script('User/app_login', ok({ token: 'T1', user_id: 1, mobile: '13800000001' }))
+    const page = t.top()
+    page.state.phoneData = '13800000001'
+    page.state.passData = '123456'
     await page.startLogin()
-    await settle()
-    // the first page's back leaves for the history, which reopens the page below; no home tab
-    expect(stack.exited).toBe(true)
-    expect(routes()).toEqual([LOGIN])
+    await t.settle()
+    // the first page's back leaves for the history, which reopens the page below
+    expect(t.stack.exited).toBe(back)
+    expect(t.routes()).toEqual(back ? [LOGIN] : ['/pages/index/index'])
   })
 
   it('puts the phone binding in the login page\'s place after a pending login, so back returns to the opener', async () => {
