@@ -23,12 +23,12 @@ export const browserUi = reactive({
 
 let pageOnTop: () => number | null = () => null
 
-/** The app view tells the platform which page is on top, so that a page's loading overlay knows whose it is. */
+/** The app's start tells the platform which page is on top, so that a page's loading overlay knows whose it is. */
 export function watchTopPage(top: () => number | null): void {
   pageOnTop = top
 }
 
-/** The page on top now, as the app view last told. */
+/** The page on top now, as the app's start told how to find it. */
 export function topPageId(): number | null {
   return pageOnTop()
 }
