@@ -40,13 +40,17 @@ describe('the broker application', () => {
 
     // the mobile, proven by the code the demo shows in place of a text message
     const mobile = '136' + String(Date.now()).slice(-8)
-    await visible(page).getByPlaceholder('请输入申请人电话').fill(mobile)
+    // a number pasted from the contacts, with the country's code, keeps the number itself
+    await visible(page).getByPlaceholder('请输入申请人电话').fill('+86 ' + mobile.replace(/^(\d{3})(\d{4})/, '$1 $2 '))
+    await expect.poll(() => visible(page).getByPlaceholder('请输入申请人电话').inputValue()).toBe(mobile)
     await visible(page).getByRole('button', { name: '获取验证码' }).click()
     const notice = page.locator('.van-toast:visible').filter({ hasText: '演示验证码' })
     await notice.waitFor()
     const code = /(\d{4})/.exec(await notice.innerText())![1]
     await expect.poll(() => visible(page).locator('.code-btn').innerText()).toMatch(/^\d+秒$/)
-    await visible(page).getByPlaceholder('请输入验证码').fill(code)
+    // the code pasted with a blank in it keeps its four digits
+    await visible(page).getByPlaceholder('请输入验证码').fill(code.slice(0, 2) + ' ' + code.slice(2))
+    await expect.poll(() => visible(page).getByPlaceholder('请输入验证码').inputValue()).toBe(code)
 
     // the agreement is asked for before anything is sent
     await visible(page).getByRole('button', { name: '提交' }).click()

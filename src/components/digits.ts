@@ -7,8 +7,17 @@
  * pasted text first, and the number loses its last digits.
  */
 export function digitsUpTo(value: string, max: number): string {
-  return value.replace(/\D+/g, '').slice(0, max)
+  // Full-width digits (pasted from a Chinese text) are digits too.
+  const halfWidth = value.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 0x30))
+  return halfWidth.replace(/\D+/g, '').slice(0, max)
 }
 
-/** The formatter of a mobile-number field, which carries no length limit of its own. */
-export const mobileDigits = (value: string): string => digitsUpTo(value, 11)
+/** The digits a code field of `length` keeps: as a mobile field, with no length limit of the field's own. */
+export const codeDigits = (length: number) => (value: string): string => digitsUpTo(value, length)
+
+/**
+ * The formatter of a mobile-number field, which carries no length limit of its own. A number pasted
+ * with the country's code in front ("+86 138 0000 0001", "0086…") keeps the number itself: its "86"
+ * counted as digits pushed the number's last two out.
+ */
+export const mobileDigits = (value: string): string => digitsUpTo(value.replace(/^\s*(?:[+\uFF0B]|00)\s*86[\s-]*/, ''), 11)
