@@ -171,11 +171,11 @@ describe('accounts', () => {
     }
   })
 
-  it('keeps every digit of a mobile pasted with blanks or dashes, and no more than eleven', async () => {
+  it('keeps every digit of a mobile pasted with blanks, dashes, the country\'s code or full-width digits, and no more than eleven', async () => {
     const { page, context, errors } = await phone()
     await open(page, '/pages/login-inter/login-inter')
     const mobile = visible(page).getByPlaceholder('电话', { exact: true })
-    for (const pasted of ['138-0000-0001', '138 0000 0001 222']) {
+    for (const pasted of ['138-0000-0001', '138 0000 0001 222', '+86 138 0000 0001', '１３８００００００01']) {
       await mobile.fill('')
       await mobile.focus()
       await page.keyboard.insertText(pasted)

@@ -7,17 +7,15 @@
  * pasted text first, and the number loses its last digits.
  */
 export function digitsUpTo(value: string, max: number): string {
-  // Full-width digits (pasted from a Chinese text) are digits too.
+  // Full-width digits (pasted from a Chinese text) are digits too, and a number pasted with the
+  // country's code in front ("+86 138 0000 0001", "0086…") keeps the number itself: the code's 86
+  // counted as digits pushed the number's last two out.
   const halfWidth = value.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 0x30))
-  return halfWidth.replace(/\D+/g, '').slice(0, max)
+  return halfWidth.replace(/^\s*(?:[+\uFF0B]|00)\s*86[\s-]*/, '').replace(/\D+/g, '').slice(0, max)
 }
 
-/** The digits a code field of `length` keeps: as a mobile field, with no length limit of the field's own. */
+/** The digits a code field of `length` keeps, with no length limit of the field's own. */
 export const codeDigits = (length: number) => (value: string): string => digitsUpTo(value, length)
 
-/**
- * The formatter of a mobile-number field, which carries no length limit of its own. A number pasted
- * with the country's code in front ("+86 138 0000 0001", "0086…") keeps the number itself: its "86"
- * counted as digits pushed the number's last two out.
- */
-export const mobileDigits = (value: string): string => digitsUpTo(value.replace(/^\s*(?:[+\uFF0B]|00)\s*86[\s-]*/, ''), 11)
+/** The formatter of a mobile-number field, which carries no length limit of its own. */
+export const mobileDigits = (value: string): string => digitsUpTo(value, 11)
