@@ -219,10 +219,10 @@ export class PageStack implements Navigator {
    */
   private appFor(entry: PageEntry): AppContext {
     const app = this.app
-    const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
-      if (entry.alive) cb(...a)
-    })
     const alive = () => entry.alive
+    const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
+      if (alive()) cb(...a)
+    })
     const scoped: AppContext = Object.create(app)
     scoped.getForm = (path, fields, success, fail, complete) => app.getForm(path, fields, live(success), live(fail), complete, alive)
     scoped.postForm = (path, fields, success, fail, complete, indicator) =>
