@@ -51,6 +51,20 @@ describe('maps', () => {
       const now = (await pin.boundingBox())!
       return Math.hypot(now.x - placed!.x, now.y - placed!.y)
     }).toBeLessThan(3)
+
+    // The app sent to the background and brought back: the map starts again at the regions. A
+    // headless browser never hides its page, so the page is told it was hidden and shown.
+    await page.evaluate(async () => {
+      const set = (v: string) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+      set('hidden')
+      await new Promise((r) => setTimeout(r, 50))
+      set('visible')
+    })
+    await map.locator('.map-callout', { hasText: '青秀区' }).waitFor()
+    expect(await map.locator('.map-callout', { hasText: '华润·万象府' }).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

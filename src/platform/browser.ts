@@ -453,6 +453,13 @@ export function createBrowserPlatform(): Platform {
     rememberPrivacyAgreed() {
       localStorage.setItem(PRIVACY_KEY, '1')
     },
+    onForeground(listener) {
+      const shown = () => {
+        if (document.visibilityState === 'visible') listener()
+      }
+      document.addEventListener('visibilitychange', shown)
+      return () => document.removeEventListener('visibilitychange', shown)
+    },
   }
 
   return { http, storage, notices, device, wechat, runtime }

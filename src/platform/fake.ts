@@ -389,5 +389,15 @@ export class FakePlatform implements Platform {
     rememberPrivacyAgreed: () => {
       this.privacy = 'agreed'
     },
+    onForeground: (listener: () => void) => {
+      this.foregroundListeners.add(listener)
+      return () => void this.foregroundListeners.delete(listener)
+    },
+  }
+
+  private readonly foregroundListeners = new Set<() => void>()
+  /** The app comes back from the background. */
+  foreground(): void {
+    for (const l of [...this.foregroundListeners]) l()
   }
 }

@@ -240,6 +240,8 @@ export interface AppRuntime {
   /** Where the first-start privacy prompt belongs (Android), and whether it was answered. */
   privacyChoice(): 'agreed' | 'unanswered' | 'not-needed'
   rememberPrivacyAgreed(): void
+  /** Calls `listener` each time the app comes back from the background; the function returned stops it. */
+  onForeground(listener: () => void): () => void
 }
 
 export interface Platform {

@@ -48,6 +48,32 @@ describe('map search', () => {
     expect(t.page.state).toMatchObject({ latitude: 22.8167, longitude: 108.3945, scale: 13, covers: regions, flag: true })
   })
 
+  it('starts again at the regions when the app comes back from the background with the map on top, and only then', async () => {
+    const t = await openMap()
+    t.page.goHouse(450103)
+    await t.settle()
+    t.platform.foreground()
+    await t.settle()
+    expect(t.platform.sent('homes/cityHomesList')).toHaveLength(2)
+    expect(t.page.state).toMatchObject({ covers: regions, flag: true })
+    // Under the detail the map waits for its own show; once closed it listens no more.
+    t.page.goHouse(450103)
+    await t.settle()
+    t.page.goHouse(45)
+    await t.settle()
+    t.platform.foreground()
+    await t.settle()
+    expect(t.platform.sent('homes/cityHomesList')).toHaveLength(2)
+    await t.stack.navigateBack()
+    await t.settle()
+    expect(t.platform.sent('homes/cityHomesList')).toHaveLength(3)
+    await t.stack.reLaunch({ url: '/pages/rent-house/rent-house' })
+    await t.settle()
+    t.platform.foreground()
+    await t.settle()
+    expect(t.platform.sent('homes/cityHomesList')).toHaveLength(3)
+  })
+
   it('shows an empty map on the region\'s centre at zoom 13 for a region without developments', async () => {
     const t = await openMap()
     t.page.goHouse(450105)

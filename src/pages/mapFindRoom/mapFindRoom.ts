@@ -1,6 +1,7 @@
 // Developments on a map, in two levels: a marker per region of the city, then,
 // for a tapped region, its developments around the region's centre, zoomed in;
-// a development's marker opens its detail. Every show starts again at the regions.
+// a development's marker opens its detail. Every show starts again at the regions,
+// and so does the app's return from the background while the map is on top.
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
 import { buildUrl } from '../../runtime/url'
@@ -11,7 +12,7 @@ import { DETAIL_ROUTE } from '../../components/detailSections'
 export const REGION_SCALE = 13
 
 export default definePage((ctx) => {
-  const { app } = ctx
+  const { app, platform } = ctx
   const state = reactive({
     latitude: MAP_START.latitude as number,
     longitude: MAP_START.longitude as number,
@@ -25,6 +26,7 @@ export default definePage((ctx) => {
   // The markers on the map and the level always come from the latest ask: an earlier answer
   // (the regions of a show, say, after a region was tapped) must not land over a later one.
   let asked = 0
+  let stopForeground = () => {}
 
   function getPageData() {
     const mine = ++asked
@@ -58,8 +60,18 @@ export default definePage((ctx) => {
     getPageData,
     getListData,
 
+    onLoad() {
+      stopForeground = platform.runtime.onForeground(() => {
+        if (ctx.isTop()) getPageData()
+      })
+    },
+
     onShow() {
       getPageData()
+    },
+
+    onUnload() {
+      stopForeground()
     },
 
     /** A tap on a marker or on its callout. */
