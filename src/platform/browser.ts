@@ -357,7 +357,26 @@ export function createBrowserPlatform(): Platform {
       // One chooser at a time: a second ask while one shows cancels the first.
       browserUi.place?.reject({ errMsg: 'chooseLocation:fail cancel' })
       return new Promise((resolve, reject) => {
-        browserUi.place = { ...opts, resolve, reject }
+        // The browser's back closes the chooser with the page that asked for it, as it closes a
+        // modal: left open, it stood over the page below, and a place chosen in it went nowhere.
+        const onBack = () => {
+          window.removeEventListener('popstate', onBack)
+          browserUi.place = null
+          reject({ errMsg: 'chooseLocation:fail cancel' })
+        }
+        window.addEventListener('popstate', onBack)
+        const settled = () => window.removeEventListener('popstate', onBack)
+        browserUi.place = {
+          ...opts,
+          resolve: (p) => {
+            settled()
+            resolve(p)
+          },
+          reject: (e) => {
+            settled()
+            reject(e)
+          },
+        }
       })
     },
     systemInfo(): SystemInfo {
