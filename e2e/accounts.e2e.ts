@@ -171,6 +171,47 @@ describe('accounts', () => {
     }
   })
 
+  it('keeps the update offer\'s note, button and close icon within reach on a short screen', async () => {
+    const longNote = '<ol>' + Array.from({ length: 14 }, (_, i) => `<li>第${i + 1}项改进：报备与带看更顺手</li>`).join('') + '</ol>'
+    for (const size of [{ width: 320, height: 480 }, { width: 667, height: 375 }]) {
+      const { page, context, errors } = await phone({ userAgent: ANDROID })
+      await page.setViewportSize(size)
+      await page.route(/H5\/appupdate/, (r) =>
+        r.fulfill({ json: { code: 1, msg: '', data: { rsp: { status: 0, version: '4.1.0', note: longNote, url: BASE + 'download.html' } } } }),
+      )
+      await page.goto(BASE)
+      await page.getByRole('button', { name: '同意并继续' }).first().click()
+      await closeAdvert(page)
+      const dialog = page.getByRole('dialog', { name: '发现新版本V4.1.0' })
+      await dialog.waitFor()
+      await page.locator('.app-overlay-view').waitFor()
+      // the note scrolls under a finger
+      const note = dialog.locator('.update-note')
+      const box = (await note.boundingBox())!
+      const cdp = await context.newCDPSession(page)
+      const at = (y: number) => [{ x: box.x + box.width / 2, y }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + box.height - 10) })
+      for (let d = 10; d <= 100; d += 10) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + box.height - 10 - d) })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await expect.poll(() => note.evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
+      // the whole close icon takes the tap, its lower edge too (the tab bar's dimming lies beside it)
+      const close = page.locator('.update-close')
+      await close.scrollIntoViewIfNeeded()
+      const c = (await close.boundingBox())!
+      expect(c.y + c.height).toBeLessThanOrEqual(size.height)
+      const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.update-close'), [c.x + c.width / 2, c.y + c.height - 2])
+      expect(hit).toBe(true)
+      await close.click()
+      await dialog.waitFor({ state: 'detached' })
+      expect(await page.locator('.app-overlay-view').count()).toBe(0)
+      expect(errors).toEqual([])
+      await context.close()
+    }
+  })
+
   it('keeps every digit of a mobile pasted with blanks, dashes, the country\'s code or full-width digits, and no more than eleven', async () => {
     const { page, context, errors } = await phone()
     await open(page, '/pages/login-inter/login-inter')
