@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppCarousel from './AppCarousel.vue'
@@ -41,6 +41,30 @@ describe('carousel', () => {
     expect(active(v)).toBe(2)
     expect(v.emitted('change')).toEqual([[2]])
     expect(v.findAll('.drawn').map((d) => d.text())).toEqual(['第2张', '第3张'])
+  })
+
+  it('moves on by itself a whole interval after a finger lifts, not at the tick that was due', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = carousel(3, { autoplay: 1000 })
+      const strip = w.find('.strip')
+      const moves = vi.fn()
+      ;(strip.element as HTMLElement).scrollTo = moves
+      vi.advanceTimersByTime(1000)
+      expect(moves).toHaveBeenCalledTimes(1)
+      // a swipe that ends just before the next tick
+      vi.advanceTimersByTime(700)
+      await strip.trigger('touchstart')
+      vi.advanceTimersByTime(200)
+      await strip.trigger('touchend')
+      vi.advanceTimersByTime(900)
+      expect(moves).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(100)
+      expect(moves).toHaveBeenCalledTimes(2)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('mounts five thousand slides within a second', () => {
