@@ -11,7 +11,9 @@ export const BASE = inject('e2eBase')
 let browser: Browser | undefined
 
 export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch(launchOptions())
+  // Once in a long while the browser dies as it starts, before any page opens (a crash of its own):
+  // it is started once more, so no test fails for a start that had nothing to do with it.
+  browser ??= await chromium.launch(launchOptions()).catch(() => chromium.launch(launchOptions()))
   return browser
 }
 
