@@ -358,7 +358,8 @@ export function createBrowserPlatform(): Platform {
       browserUi.place?.reject({ errMsg: 'chooseLocation:fail cancel' })
       return new Promise((resolve, reject) => {
         // The browser's back closes the chooser with the page that asked for it, as it closes a
-        // modal: left open, it stood over the page below, and a place chosen in it went nowhere.
+        // modal: left open, it would stand over the page below, and a place chosen in it would go
+        // nowhere.
         const onBack = () => {
           window.removeEventListener('popstate', onBack)
           browserUi.place = null
