@@ -382,8 +382,8 @@ describe('submit', () => {
     expect(t.page.state.submitting).toBe(false)
   })
 
-  it('runs at most once in 200 ms and not while the application is on its way', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
+  it('runs at most once in 200 ms and not while the application is on its way, whatever the phone\'s clock does', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] })
     const t = await openApply()
     await fill(t)
     t.page.state.agreementFlag = false
@@ -402,6 +402,13 @@ describe('submit', () => {
     vi.advanceTimersByTime(300)
     t.page.submit()
     expect(t.platform.sent('agent/AgentApplyPost')).toHaveLength(2)
+    t.platform.last('agent/AgentApplyPost').answer({ code: 0, msg: '系统繁忙' })
+    await t.platform.flush()
+    // the clock set back ten minutes: the next tap a moment later still sends
+    vi.setSystemTime(Date.now() - 600_000)
+    vi.advanceTimersByTime(300)
+    t.page.submit()
+    expect(t.platform.sent('agent/AgentApplyPost')).toHaveLength(3)
   })
 })
 

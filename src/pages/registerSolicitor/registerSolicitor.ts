@@ -351,7 +351,9 @@ export default definePage((ctx) => {
 
     /** "提交": at most one run in any 200 ms, and none while an application is on its way. */
     submit() {
-      const now = Date.now()
+      // Time since the page opened, which never runs backwards: with the phone's clock set back,
+      // a reading of the clock stays "within 200 ms" of the last tap until the clock catches up.
+      const now = performance.now()
       if (now - lastSubmit < SUBMIT_THROTTLE) return
       lastSubmit = now
       submitNow()
