@@ -379,4 +379,9 @@ describe('viewing time', () => {
     expect(timeSelection('', now)).toEqual(['2024', '01', '15', '09'])
     expect(timeSelection('2025-06-01-18', now)).toEqual(['2025', '06', '01', '18'])
   })
+
+  it('keeps offering a year chosen before this one began', () => {
+    const years = timeColumns(['2027', '12', '31', '23'], new Date(2028, 0, 1, 0, 1))[0]
+    expect(years.map((y) => y.value)).toEqual(['2027', '2028', '2029', '2030'])
+  })
 })

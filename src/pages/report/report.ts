@@ -129,8 +129,12 @@ export function timeColumns(selected: readonly string[], now = new Date()): Pick
   const days = new Date(year, month, 0).getDate()
   const range = (from: number, to: number, unit: string) =>
     Array.from({ length: to - from + 1 }, (_, i) => ({ text: pad(from + i) + unit, value: pad(from + i) }))
+  // The years from this one on, and a year chosen before this one began (the page kept open over
+  // New Year): without it the picker would fall on the first year offered, and a confirm without a
+  // turn would move the chosen time a year on.
+  const first = Math.min(year, thisYear)
   return [
-    Array.from({ length: 3 }, (_, i) => ({ text: thisYear + i + '年', value: String(thisYear + i) })),
+    Array.from({ length: thisYear + 3 - first }, (_, i) => ({ text: first + i + '年', value: String(first + i) })),
     range(1, 12, '月'),
     range(1, days, '日'),
     range(0, 23, '时'),
