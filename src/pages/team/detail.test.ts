@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestApp, ok, refuse } from '../../testing/harness'
 import { appKey } from '../../runtime/context'
@@ -144,6 +144,27 @@ describe('team information', () => {
     await answer(1, answerOf(4))
     expect(w.find('.filter-txt').text()).toBe('6月1日-6月30日')
     w.unmount()
+  })
+
+  it('offers the calendar up to the day it opens, a page built the day before included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2027, 0, 31, 23, 58))
+      const t = await openDetail()
+      t.w.unmount()
+      await t.answer(0, answerOf(3))
+      // the calendar itself is the kit's: only what it is given is looked at
+      const w = mount(View, { props: { page: t.page }, global: { provide: { [appKey as symbol]: t.app }, stubs: { VanCalendar: true } } })
+      vi.setSystemTime(new Date(2027, 1, 1, 0, 1))
+      t.page.filterConfirm(option('自定义'))
+      await w.vm.$nextTick()
+      const calendar = w.findComponent({ name: 'VanCalendar' })
+      expect(calendar.props('maxDate')).toEqual(new Date(2027, 1, 1))
+      expect(calendar.props('minDate')).toEqual(new Date(2026, 1, 1))
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('lets a team of type 1 expand its introduction and edit it in the settings form', async () => {
