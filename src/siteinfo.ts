@@ -86,9 +86,14 @@ function isEnvelopeBody(data: unknown): data is Record<string, unknown> {
 export function createRequestLayer(platform: Platform, nav: LoginNavigator, apitop = defaultApitop, uniacid = defaultUniacid) {
   // The services are read per call, so a platform service swapped after start-up is the one used.
 
+  /** A stored value as text; '' when there is none. */
+  function storedText(key: string): string {
+    const v = platform.storage.get(key)
+    return v === undefined || v === null ? '' : String(v)
+  }
+
   function readToken(): string {
-    const t = platform.storage.get('token')
-    return t === undefined || t === null ? '' : String(t)
+    return storedText('token')
   }
 
   // Calls sent together fail together when the network is down, or are refused with one message:
@@ -114,13 +119,9 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
 
   // The user this app last had a session for. It outlives the session's end (code -1, logout)
   // and a reload, so that the next login can tell whether the same person came back.
-  const readUser = (key: string) => {
-    const id = platform.storage.get(key)
-    return id === undefined || id === null ? '' : String(id)
-  }
   const noteUser = () => {
-    const id = readUser('user_id')
-    if (id !== '' && id !== readUser(LAST_USER_KEY)) platform.storage.set(LAST_USER_KEY, id)
+    const id = storedText('user_id')
+    if (id !== '' && id !== storedText(LAST_USER_KEY)) platform.storage.set(LAST_USER_KEY, id)
   }
   noteUser()
 
@@ -131,8 +132,8 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
    * with its buttons live under the new session.
    */
   async function leaveLogin(): Promise<void> {
-    const user = readUser('user_id')
-    const known = readUser(LAST_USER_KEY)
+    const user = storedText('user_id')
+    const known = storedText(LAST_USER_KEY)
     const other = known !== '' && user !== known
     noteUser()
     if (other) await nav.reLaunch({ url: HOME_TAB })
