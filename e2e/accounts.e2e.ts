@@ -88,6 +88,26 @@ describe('accounts', () => {
     await context.close()
   })
 
+  it('fills the page that met a session end once the same user has logged in again', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    const total = () => visible(page).locator('.total-value').innerText()
+    await page.evaluate(() => (location.hash = '#/pages/myAccount/myAccount'))
+    await expect.poll(total).toBe('23220.50')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    // the session ends at the backend while the app is open: its token is no longer known there
+    await page.evaluate(() => localStorage.setItem('token', 'ended-at-the-backend'))
+    await page.evaluate(() => (location.hash = '#/pages/myAccount/myAccount'))
+    await expect.poll(() => page.url()).toContain('#/pages/login-inter/login-inter')
+    await login(page, '13800000001', { onLoginPage: true, landsOn: '#/pages/myAccount/myAccount' })
+    await expect.poll(total).toBe('23220.50')
+    await visible(page).getByText('佣金收入：￥12800.00').waitFor()
+    await shot(page, 'accounts-after-session-end')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows none of the last account\'s clients on the tabs opened before a logout', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')

@@ -42,11 +42,17 @@ const routes: Record<string, Route> = {
     res.writeHead(200, { 'content-type': 'application/json' })
     res.write('{"code":1,"msg":"')
   },
+  'ends-once': (seen, res) => {
+    endsOnce.push(seen.url.searchParams.get('token') ?? '')
+    json(endsOnce.length === 1 ? { code: -1, msg: '请登录', data: [] } : { code: 1, msg: 'ok', data: { n: endsOnce.length } })(seen, res)
+  },
   'record-msg': json({ code: 0, msg: { error: '库存不足' }, data: [] }),
   'no-msg': json({ code: 0, data: [] }),
   'blank-msg': json({ code: 0, msg: '  ', data: [] }),
 }
 
+/** The tokens that "ends-once" was called with: a session end the first time, success after. */
+let endsOnce: string[] = []
 let server: Server
 let base = ''
 let last: Seen | undefined
@@ -376,6 +382,35 @@ describe('what is sent', () => {
     expect(!down.ok && down.error?.errMsg).toBe(TRANSPORT_TEXTS.refused)
     expect(platform.modals).toHaveLength(0)
     expect(pushed).toEqual([])
+  })
+})
+
+describe('a load that met the session end', () => {
+  it.each([
+    ['the same user, the page still open: asked again with the new token, and its answer reaches the page', true, true, 'A', ['T1', 'T2']],
+    ['the page closed meanwhile: not asked again', true, false, 'A', ['T1']],
+    ['not what a page sent as it loaded (a tap): not asked again', false, true, 'A', ['T1']],
+    ['another user: not asked again', true, true, 'B', ['T1']],
+  ] as const)('after a login of %s', async (_, load, open, who, tokens) => {
+    endsOnce = []
+    platform.storage.set('token', 'T1')
+    platform.storage.set('user_id', 'A')
+    const got: unknown[] = []
+    const completed: Array<() => void> = []
+    let first!: () => void
+    const firstDone = new Promise<void>((r) => (first = r))
+    layer.getForm('ends-once', { id: 7 }, (r) => got.push(r.data), undefined, () => (completed.length ? completed.shift()!() : first()), () => open, load)
+    await firstDone
+    expect(layer.checkIsLoginc()).toBe(false)
+    expect(pushed).toEqual([LOGIN_ROUTE])
+    platform.storage.set('token', 'T2')
+    platform.storage.set('user_id', who)
+    const again = new Promise<void>((r) => completed.push(r))
+    await layer.leaveLogin()
+    if (tokens.length === 2) await again
+    else await new Promise((r) => setTimeout(r, 50))
+    expect(endsOnce).toEqual(tokens)
+    expect(got).toEqual(tokens.length === 2 ? [{ n: 2 }] : [])
   })
 })
 

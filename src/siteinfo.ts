@@ -117,6 +117,11 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     nav.navigateTo({ url: LOGIN_ROUTE }, false, false).catch(() => undefined)
   }
 
+  // What pages sent as they loaded, refused because the session had ended: asked again once the
+  // same user has logged in and is back, so the page that asked fills in instead of staying empty.
+  // A tap's request is not among them: a submission is the user's to send again.
+  let refusedLoads: Array<() => void> = []
+
   // The user this app last had a session for. It outlives the session's end (code -1, logout)
   // and a reload, so that the next login can tell whether the same person came back.
   const noteUser = () => {
@@ -136,9 +141,12 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     const known = storedText(LAST_USER_KEY)
     const other = known !== '' && user !== known
     noteUser()
+    const again = refusedLoads
+    refusedLoads = []
     if (other) await nav.reLaunch({ url: HOME_TAB })
     else if (nav.canGoBack()) await nav.navigateBack()
     else await nav.switchTab({ url: HOME_TAB })
+    if (!other) for (const ask of again) ask()
   }
 
   function checkIsLoginc(): boolean {
@@ -150,7 +158,8 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
   /**
    * `shown` tells whether the page that asked is still open: a refusal or a network failure that
    * comes back after the user has left that page tells nothing to the page now on the screen, so
-   * its message is not shown there.
+   * its message is not shown there. `again` sends the same call anew; it is given for what a page
+   * sends as it loads, which a session end keeps until the same user is back (`refusedLoads`).
    */
   function send(
     req: HttpRequest,
@@ -159,6 +168,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
     shown: () => boolean = () => true,
+    again?: () => void,
   ): void {
     noteUser()
     const tell = (content: string, then?: () => void) => {
@@ -180,6 +190,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
           platform.storage.remove('user_id')
           platform.storage.remove('user_info')
           platform.notices.hideNavigationBarLoading()
+          if (again) refusedLoads.push(() => shown() && again())
           doLogin()
         } else if (body.code === 0) {
           platform.notices.hideNavigationBarLoading()
@@ -197,7 +208,16 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     )
   }
 
-  function getForm(path: string, fields?: Fields | '' | null, success?: SuccessCb, fail?: FailCb, complete?: CompleteCb, shown?: () => boolean): void {
+  /** `load` marks what a page sends as it loads: see `refusedLoads`. */
+  function getForm(
+    path: string,
+    fields?: Fields | '' | null,
+    success?: SuccessCb,
+    fail?: FailCb,
+    complete?: CompleteCb,
+    shown?: () => boolean,
+    load = false,
+  ): void {
     platform.notices.showNavigationBarLoading()
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
@@ -205,6 +225,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     send(
       { url: apitop + path, method: 'GET', header: { 'content-type': 'application/json' }, data, timeout: timeouts.request },
       success, fail, complete, false, shown,
+      load ? () => getForm(path, data, success, fail, complete, shown, load) : undefined,
     )
   }
 
@@ -216,6 +237,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     complete?: CompleteCb,
     indicator?: unknown,
     shown?: () => boolean,
+    load = false,
   ): void {
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
@@ -230,6 +252,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
         timeout: timeouts.request,
       },
       success, fail, complete, true, shown,
+      load ? () => postForm(path, data, success, fail, complete, indicator, shown, load) : undefined,
     )
   }
 

@@ -71,6 +71,8 @@ export class PageStack implements Navigator {
   /** The routes of the pushes on their way, one per push. */
   private coming: string[] = []
   private app!: AppContext
+  /** The page whose onLoad is running: what it sends meanwhile is that page's load. */
+  private loading: PageEntry | null = null
   exited = false
   /**
    * The app's pages that the browser's history holds below the bottom page (after a reload
@@ -154,11 +156,15 @@ export class PageStack implements Navigator {
   callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): ReturnType<NonNullable<PageHooks[K]>> | undefined {
     const fn = entry.instance[name] as ((...a: unknown[]) => unknown) | undefined
     if (typeof fn !== 'function') return undefined
+    const outer = this.loading
+    if (name === 'onLoad') this.loading = entry
     try {
       return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
     } catch (e) {
       console.error(`[page ${entry.route.path}] ${name} failed`, e)
       return undefined
+    } finally {
+      this.loading = outer
     }
   }
 
@@ -215,7 +221,9 @@ export class PageStack implements Navigator {
    * while it waits (the back button works while a request hangs) never acts on a late answer:
    * no toast, no navigation, and no refusal or network message over the page now on the screen.
    * The completion callback still runs: it clears the loading overlay and flags that the page
-   * set when it asked.
+   * set when it asked. What the page sends from its onLoad is marked as its load: a session end
+   * keeps it, to be asked again when the same user has logged in and is back on the page, which
+   * would otherwise stay empty (its onShow runs again by itself).
    */
   private appFor(entry: PageEntry): AppContext {
     const app = this.app
@@ -223,10 +231,12 @@ export class PageStack implements Navigator {
     const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
       if (alive()) cb(...a)
     })
+    const loading = () => this.loading === entry
     const scoped: AppContext = Object.create(app)
-    scoped.getForm = (path, fields, success, fail, complete) => app.getForm(path, fields, live(success), live(fail), complete, alive)
+    scoped.getForm = (path, fields, success, fail, complete) =>
+      app.getForm(path, fields, live(success), live(fail), complete, alive, loading())
     scoped.postForm = (path, fields, success, fail, complete, indicator) =>
-      app.postForm(path, fields, live(success), live(fail), complete, indicator, alive)
+      app.postForm(path, fields, live(success), live(fail), complete, indicator, alive, loading())
     return scoped
   }
 

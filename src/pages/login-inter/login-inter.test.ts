@@ -104,7 +104,7 @@ describe('password login', () => {
 
   it.each([
     ['another user: the app starts again at the home tab, no page of the first user left', 'B', ['/pages/index/index']],
-    ['the same user: back to the page that was open', 'A', [BELOW, REPORTS + '?id=31']],
+    ['the same user: back to the page that was open, which asks for its reports again and shows them', 'A', [BELOW, REPORTS + '?id=31']],
   ])('after a session end, a login of %s', async (_, who, after) => {
     const t = createTestApp()
     t.platform.script('homes/index', ok({ list: {} }))
@@ -125,6 +125,42 @@ describe('password login', () => {
     await t.settle()
     expect(t.routes()).toEqual(after)
     expect(t.platform.storage.get('token')).toBe('T' + who)
+    const asked = t.platform.sent('agent/AgentCustomerReportList')
+    if (who === 'B') {
+      expect(asked).toHaveLength(1)
+      return
+    }
+    // the load that met the session end is sent once more, with the new session, and fills the page
+    expect(asked).toHaveLength(2)
+    expect(asked[1].fields).toMatchObject({ id: '31', token: 'TA' })
+    asked[1].answer(ok({ list: { customer: { id: 5, name: '王先生' }, report: [] } }))
+    await t.settle()
+    expect(t.top().state.lists.customer).toMatchObject({ name: '王先生' })
+  })
+
+  it('after a session end, a tap\'s request is not sent again by the next login: only what the page sent as it loaded', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('token', 'TA')
+    t.platform.storage.set('user_id', 'A')
+    await t.open(REPORTS + '?id=31')
+    await t.settle()
+    t.platform.last('agent/AgentCustomerReportList').answer(ok({ list: { customer: { id: 5 }, report: [{ id: 9 }] } }))
+    await t.settle()
+    t.platform.last('agent/AgentCustomerFollow').answer(ok({ list: [] }))
+    await t.settle()
+    // a later ask of the page (after a follow-up was written, say) meets the session end
+    t.top().getReporData()
+    t.platform.last('agent/AgentCustomerFollow').answer({ code: -1, msg: '登录已过期', data: [] })
+    await t.settle()
+    const page = t.top()
+    t.platform.script('User/app_login', ok({ token: 'TA2', user_id: 'A', mobile: '13800000002' }))
+    page.state.phoneData = '13800000002'
+    page.state.passData = '123456'
+    await page.startLogin()
+    await t.settle()
+    expect(t.routes()).toEqual([REPORTS + '?id=31'])
+    expect(t.platform.sent('agent/AgentCustomerFollow')).toHaveLength(2)
+    expect(t.platform.sent('agent/AgentCustomerReportList')).toHaveLength(1)
   })
 
   it('opens the home tab after a full login when no page lies below', async () => {
