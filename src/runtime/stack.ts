@@ -156,15 +156,45 @@ export class PageStack implements Navigator {
   callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): ReturnType<NonNullable<PageHooks[K]>> | undefined {
     const fn = entry.instance[name] as ((...a: unknown[]) => unknown) | undefined
     if (typeof fn !== 'function') return undefined
+    const run = () => {
+      try {
+        return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
+      } catch (e) {
+        console.error(`[page ${entry.route.path}] ${name} failed`, e)
+        return undefined
+      }
+    }
+    return name === 'onLoad' ? this.asLoad(entry, run) : run()
+  }
+
+  /** Runs `fn` as part of the page's load: what it sends meanwhile is marked so (see appFor). */
+  private asLoad<T>(entry: PageEntry, fn: () => T): T {
     const outer = this.loading
-    if (name === 'onLoad') this.loading = entry
+    this.loading = entry
     try {
-      return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
-    } catch (e) {
-      console.error(`[page ${entry.route.path}] ${name} failed`, e)
-      return undefined
+      return fn()
     } finally {
       this.loading = outer
+    }
+  }
+
+  /**
+   * The page's end of its opener channel. What the opener hands over as the page opens (its
+   * `pageInit`) is part of the page's load: a listener registered in onLoad runs as part of it.
+   */
+  private openerEnd(entry: PageEntry, channel: EventChannel): EventChannel {
+    const wrapped = new Map<(v: any) => void, (v: any) => void>()
+    const inLoad = (l: (v: any) => void) => {
+      if (this.loading !== entry) return l
+      const w = (v: unknown) => this.asLoad(entry, () => l(v))
+      wrapped.set(l, w)
+      return w
+    }
+    return {
+      emit: channel.emit,
+      on: (event, l) => channel.on(event, inLoad(l)),
+      once: (event, l) => channel.once(event, inLoad(l)),
+      off: (event, l) => channel.off(event, l && (wrapped.get(l) ?? l)),
     }
   }
 
@@ -185,12 +215,13 @@ export class PageStack implements Navigator {
       alive: true,
       refreshing,
     } as PageEntry
+    const opener = this.openerEnd(entry, channel)
     const ctx: PageContext = {
       app: this.appFor(entry),
       platform: this.opts.platform,
       route,
       address: url,
-      getOpenerEventChannel: () => channel,
+      getOpenerEventChannel: () => opener,
       setNavigationBarTitle: (t) => {
         title.value = t
       },

@@ -54,6 +54,32 @@ describe('visit registration', () => {
     expect(t.page.state.form.salesman_id).toBe('1')
   })
 
+  it('asks for the handed-over salesman again once the same counsellor has logged in after a session end', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('token', 'TC')
+    t.platform.storage.set('user_id', 'C')
+    await t.open(DETAIL)
+    const { eventChannel } = await t.app.navigateTo({ url: ROUTE + '?id=7' })
+    eventChannel.emit('pageInit', info)
+    await t.settle()
+    t.platform.last('visiting/userdetail').answer({ code: -1, msg: '登录已过期', data: [] })
+    await t.settle()
+    const login = t.top()
+    expect(t.routes().at(-1)).toBe('/pages/login-inter/login-inter')
+    t.platform.script('User/app_login', ok({ token: 'TC2', user_id: 'C', mobile: '13900000001' }))
+    login.state.phoneData = '13900000001'
+    login.state.passData = '123456'
+    await login.startLogin()
+    await t.settle()
+    expect(t.routes().at(-1)).toBe(ROUTE + '?id=7')
+    const asked = t.platform.sent('visiting/userdetail')
+    expect(asked.map((r) => [r.fields.user_id, r.fields.token])).toEqual([[1, 'TC'], [1, 'TC2']])
+    asked[1].answer(ok({ user: salesman(1, '张伟') }))
+    await t.settle()
+    expect(t.top().state.salesmans.map((s: Salesman) => s.agent?.name)).toEqual(['张伟'])
+    expect(t.top().state.form).toMatchObject({ name: '刘女士', salesman_id: '1' })
+  })
+
   it('goes through the detail\'s own "来访登记" button the same way', async () => {
     const t = createTestApp()
     const detail = await t.open(DETAIL)
