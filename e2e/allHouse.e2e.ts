@@ -21,6 +21,26 @@ async function scrollToEnd(p: Page) {
 }
 
 describe('development list tab', () => {
+  it('sets the list up when the bottom is reached after its first page failed', async () => {
+    const { page, context, errors } = await phone()
+    await open(page)
+    await closeAdvert(page)
+    const fail = (r: { abort: () => Promise<void> }) => r.abort()
+    await page.route(/homes\/getHomesList/, fail)
+    await page.getByRole('button', { name: '楼盘', exact: true }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    await dialog.getByRole('button').last().click()
+    await page.unroute(/homes\/getHomesList/, fail)
+    // the user pulls the empty list up: the first page is asked again, with its filters
+    await frame(page).locator('main.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await title(page, '区域').waitFor()
+    expect(await frame(page).locator('.placeholder').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('pages to the end, filters by a price range and a tag, searches by name and changes the city', async () => {
     const { page, context, errors } = await phone()
     // The home feed without a city first: the list then holds every development.

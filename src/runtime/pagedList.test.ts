@@ -134,6 +134,29 @@ describe('a paged list on its page', () => {
 })
 
 describe('query list', () => {
+  it('asks the first page of the query asked again when the bottom is reached before any first page has come', () => {
+    const asked: Array<{ query: string; page: number; reply: PageReply<number>; first: boolean }> = []
+    const l = createQueryList<string, number>({
+      initial: '',
+      style: 'endFlag',
+      firstPage: 0,
+      secondPage: 1,
+      request: (query, page, reply, first) => asked.push({ query, page, reply, first }),
+    })
+    l.reload('a')
+    // reaching the bottom while the first page is on its way asks nothing more
+    l.more()
+    asked[0].reply.complete()
+    l.more()
+    l.more()
+    expect(asked.map((x) => [x.query, x.page, x.first])).toEqual([['a', 0, true], ['a', 0, true]])
+    asked[1].reply.ok(rows(12))
+    asked[1].reply.complete()
+    expect(l.state).toMatchObject({ loaded: true, rows: rows(12) })
+    l.more()
+    expect(asked.at(-1)).toMatchObject({ query: 'a', page: 1, first: false })
+  })
+
   it('drops a page of an older query once a newer one is asked, and continues the query it shows', () => {
     const asked: Array<{ query: string; page: number; reply: PageReply<number> }> = []
     const l = createQueryList<string, number>({

@@ -164,7 +164,15 @@ export function createQueryList<Query, Row>(opts: QueryListOptions<Query, Row>) 
       asked = query
       list.reload()
     },
-    more: list.more,
+    /**
+     * Asks for the next page of the query shown. Before any first page has come (it failed), the
+     * first page of the query asked is asked again instead: only a first answer sets the list up
+     * (a page's filters, its stand-ins), and a next page would draw rows under a list that was not.
+     */
+    more() {
+      if (list.state.loaded) list.more()
+      else if (!list.pending) list.reload()
+    },
     /** Whether a query is still the one asked last: an answer for any other is stale. */
     isLatest: (query: Query) => query === asked,
     /** The query whose rows the list shows, which the next page continues. */
