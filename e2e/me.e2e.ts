@@ -1,11 +1,61 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Route } from 'playwright-core'
-import { closeBrowser, login, open, phone, shot, visible } from './browser'
+import { closeAdvert, closeBrowser, login, open, phone, shot, visible } from './browser'
 
 afterAll(closeBrowser)
 
 
 describe('the me tab', () => {
+  it('opens its entries once the network is back after an outage, and offers a reload for code that failed while offline', async () => {
+    const { page, context, errors } = await phone()
+    const meCode = page.waitForResponse((r) => /\/assets\/user-[^/]*\.js$/.test(r.url()))
+    await login(page, '13800000001')
+    await meCode
+    await page.waitForTimeout(500)
+    const tab = (name: string) => visible(page).locator('nav.tabbar').getByText(name, { exact: true })
+    const dialog = page.locator('.van-dialog:visible')
+    const closeAll = async () => {
+      await page.waitForTimeout(500)
+      while (await dialog.count()) {
+        await dialog.getByRole('button').last().click()
+        await page.waitForTimeout(350)
+      }
+    }
+    // drawn for the first time offline: its entries' code is not fetched ahead while there is no network
+    await context.setOffline(true)
+    await tab('我的').click()
+    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+    await closeAll()
+    await context.setOffline(false)
+    await tab('首页').click()
+    await tab('我的').click()
+    await visible(page).getByRole('button', { name: '每日签到' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/exchange/sign')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+
+    // a development tapped offline says so; back online, its code stays failed in this browser
+    // until the app loads again, which the next tap offers
+    await tab('首页').click()
+    await context.setOffline(true)
+    await visible(page).locator('.home-item').first().click()
+    await dialog.filter({ hasText: '网络未连接，请检查网络设置' }).waitFor()
+    await closeAll()
+    expect(page.url()).toContain('#/pages/index/index')
+    await context.setOffline(false)
+    await visible(page).locator('.home-item').first().click()
+    const offer = dialog.filter({ hasText: '页面加载失败，是否重新加载？' })
+    await offer.waitFor()
+    await shot(page, 'me-reload-offer')
+    await offer.getByRole('button').last().click()
+    await page.waitForLoadState('load')
+    await closeAdvert(page)
+    await visible(page).locator('.home-item').first().click()
+    await expect.poll(() => page.url()).toContain('#/pages/housesDetails/housesDetails')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('offers the login to a visitor, and leads the counsellor from its menu to the report lookup', async () => {
     const { page, context, errors } = await phone()
     await open(page, '/pages/user/index')

@@ -7,14 +7,25 @@ import { createBrowserPlatform, vant } from './platform/browser'
 import { createRuntime, appKey } from './runtime/context'
 import { loadPage, prefetchGroups, prefetchTabs } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
-import { afterPaint, afterStart, startSettled } from './runtime/schedule'
+import { afterPaint, afterStart, startSettled, whenOnline } from './runtime/schedule'
 import { browserUi, watchTopPage } from './platform/browserUi'
+import { codeFailed, onCodeFailure } from './runtime/codeLoad'
+import { TRANSPORT_TEXTS } from './platform/fetchHttp'
+import type { PageLoader } from './runtime/stack'
 import { entryRoute, subPackages } from './routes'
 
 const platform = createBrowserPlatform()
 
+// A page the user opens whose code cannot be fetched is told (fetches ahead are not).
+const openPage: PageLoader = (route) =>
+  loadPage(route).catch((e: unknown) => {
+    codeFailed()
+    throw e
+  })
+
 function start() {
-  const { app, stack } = createRuntime(platform, loadPage)
+  onCodeFailure(platform.notices, TRANSPORT_TEXTS.offline, () => location.reload())
+  const { app, stack } = createRuntime(platform, openPage)
   // A page's loading overlay covers the page that asked for it, the first page's included.
   watchTopPage(() => stack.top()?.id ?? null)
   const vueApp = createApp({ render: () => h(AppView, { stack }) })
@@ -54,7 +65,7 @@ function start() {
       },
       { immediate: true },
     )
-    afterStart(() => void vant().catch(() => undefined).then(() => prefetchTabs(stack.top()?.route.path ?? '')))
+    afterStart(() => whenOnline(() => void vant().catch(() => undefined).then(() => prefetchTabs(stack.top()?.route.path ?? ''))))
   })
 }
 

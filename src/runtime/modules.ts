@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { getTabbarConfig, routes, type RouteEntry } from '../routes'
 import type { PageDefinition } from './page'
 import type { PageLoader, PageModule } from './stack'
-import { whenIdle } from './schedule'
+import { whenIdle, whenOnline } from './schedule'
 
 type Loaders<T> = Record<string, () => Promise<{ default: T }>>
 
@@ -66,7 +66,8 @@ export const loadLogic: PageLoader = remembered((route) => load(route, false))
 
 /**
  * Fetches pages ahead of use, one list (one chunk) at a time, each when the main thread is idle,
- * so the page on show is never held up by them. A failure waits for the real open.
+ * so the page on show is never held up by them. A failure waits for the real open. Offline, the
+ * next list waits until the browser is back online: a fetch that fails then stays failed.
  */
 export function prefetchPages(
   lists: RouteEntry[][],
@@ -75,12 +76,13 @@ export function prefetchPages(
 ): Promise<void> {
   const queue = lists.filter((l) => l.length)
   return new Promise((done) => {
+    const next = () => idle(() => whenOnline(step))
     const step = () => {
       const list = queue.shift()
       if (!list) return done()
-      void Promise.all(list.map((r) => loader(r).catch(() => undefined))).then(() => idle(step))
+      void Promise.all(list.map((r) => loader(r).catch(() => undefined))).then(next)
     }
-    idle(step)
+    next()
   })
 }
 

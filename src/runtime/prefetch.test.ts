@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { findRoute, type RouteEntry } from '../routes'
 import { prefetchPages, prefetchTabs, remembered } from './modules'
 import type { PageModule } from './stack'
@@ -32,6 +32,25 @@ describe('fetching pages ahead', () => {
     idles.shift()!()
     await new Promise((r) => setTimeout(r, 0))
     expect(done).toBe(true)
+  })
+
+  it('fetches nothing while the browser is offline, and goes on once it is back online', async () => {
+    const started: string[] = []
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      const done = prefetchTabs('/pages/index/index', (next) => next(), async (r) => {
+        started.push(r.path)
+        return { def: undefined, view: undefined }
+      })
+      await new Promise((r) => setTimeout(r, 0))
+      expect(started).toEqual([])
+      onLine.mockReturnValue(true)
+      window.dispatchEvent(new Event('online'))
+      await done
+      expect(started).toEqual(['/pages/allHouse/allHouse', '/pages/report/report', '/pages/clientList/clientList', '/pages/user/index'])
+    } finally {
+      onLine.mockRestore()
+    }
   })
 
   it('fetches the tabs other than the one on show, in the tab bar\'s order', async () => {

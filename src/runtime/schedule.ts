@@ -39,3 +39,13 @@ export function startSettled(): void {
 export function afterStart(cb: () => void): void {
   void settled.then(() => whenIdle(cb))
 }
+
+/**
+ * Runs `cb` now, or once the browser is back online when it knows it is offline: for code fetched
+ * ahead of use. The browser keeps a failed module fetch failed for as long as the app runs, so a
+ * fetch-ahead during an outage would leave its pages dead after the network is back.
+ */
+export function whenOnline(cb: () => void): void {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false || typeof window === 'undefined') return cb()
+  window.addEventListener('online', () => cb(), { once: true })
+}
