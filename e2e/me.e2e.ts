@@ -8,10 +8,11 @@ afterAll(closeBrowser)
 describe('the me tab', () => {
   it('opens its entries once the network is back after an outage, and offers a reload for code that failed while offline', async () => {
     const { page, context, errors } = await phone()
-    const meCode = page.waitForResponse((r) => /\/assets\/user-[^/]*\.js$/.test(r.url()))
     await login(page, '13800000001')
-    await meCode
-    await page.waitForTimeout(500)
+    // the me tab's own code (its logic, its view and their styles) is fetched ahead while online
+    const meFiles = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/user-[^/]*\.(js|css)$/.test(e.name)).length)
+    await expect.poll(meFiles, { timeout: 10000 }).toBe(3)
+    await page.waitForTimeout(300)
     const tab = (name: string) => visible(page).locator('nav.tabbar').getByText(name, { exact: true })
     const dialog = page.locator('.van-dialog:visible')
     const closeAll = async () => {
