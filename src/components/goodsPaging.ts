@@ -44,7 +44,9 @@ export function createGoodsPaging(ctx: PageContext, opts: GoodsPagingOptions) {
           const p = res.data?.list
           const rows = Array.isArray(p?.data) ? (p.data as GoodsSummary[]) : []
           reply.ok({ rows, current_page: p?.current_page, last_page: p?.last_page })
-          if (first && seq === sent) firstDue = false
+          if (seq !== sent) return
+          if (first) firstDue = false
+          // Only the answer asked last: an older one must not close what waits for a newer (the range popup).
           opts.arrived?.()
         },
         undefined,

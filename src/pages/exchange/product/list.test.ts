@@ -185,6 +185,37 @@ describe('goods list: tabs and the points range', () => {
     expect(asked()).toHaveLength(3)
   })
 
+  it.each([
+    ['the newer range\'s page arrives: the popup closes then, over its rows', true],
+    ['the newer range\'s load fails: the popup stays open', false],
+  ])('keeps the popup open while a newer range is on its way after an older one answers; %s', async (_, newerOk) => {
+    const { page, platform, settle } = await openList()
+    platform.last(EP).answer(pageOf(1, 3, [row(1)]))
+    await settle()
+    page.tabClick(2)
+    page.determine({ start: '100', end: '500' })
+    const older = platform.last(EP)
+    page.determine({ start: '600', end: '1000' })
+    const newer = platform.last(EP)
+    expect(newer.fields).toMatchObject({ min: '600', max: '1000' })
+    older.answer(pageOf(1, 3, [row(20)]))
+    await settle()
+    expect(page.state.integralshow).toBe(true)
+    expect(page.state.goodsList.map((g: GoodsSummary) => g.goods_id)).toEqual([1])
+    if (newerOk) {
+      newer.answer(pageOf(1, 1, [row(70)]))
+      await settle()
+      expect(page.state.integralshow).toBe(false)
+      expect(page.state.goodsList.map((g: GoodsSummary) => g.goods_id)).toEqual([70])
+    } else {
+      newer.answer(refuse('系统繁忙'))
+      await settle()
+      platform.openModal().close(true)
+      await settle()
+      expect(page.state.integralshow).toBe(true)
+    }
+  })
+
   it('keeps the popup open and the rows after a failed range load, and closes the loading notice', async () => {
     const { page, answer, platform, settle } = await openList()
     await answer(pageOf(1, 1, [row(1)]))
