@@ -79,6 +79,21 @@ describe('home feed', () => {
     expect(platform.last('homes/index').fields.page).toBe(1)
   })
 
+  it('keeps the overlay of a newer first page up when an older one it overtook completes', async () => {
+    const t = createTestApp()
+    const page = await t.open(HOME)
+    const older = t.platform.last('homes/index')
+    page.onPullDownRefresh()
+    const newer = t.platform.last('homes/index')
+    older.answer(home({ homes: rows(1, 12) }))
+    await t.settle()
+    expect(t.platform.loading).toBe('加载中')
+    newer.answer(home({ homes: rows(50, 12) }))
+    await t.settle()
+    expect(t.platform.loading).toBeNull()
+    expect(page.state.homes.map((h: { id: number }) => h.id)).toEqual(rows(50, 12).map((r) => r.id))
+  })
+
   it('shows the loading overlay until the first page completes, whatever the outcome', async () => {
     const t = createTestApp()
     const page = await t.open(HOME)

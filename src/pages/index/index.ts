@@ -86,8 +86,10 @@ export default definePage((ctx) => {
       },
       undefined,
       () => {
+        // An answer a newer load has overtaken leaves that load's layer up.
+        const latest = guard.current(ticket)
         guard.done(ticket)
-        platform.notices.hideLoading()
+        if (latest) platform.notices.hideLoading()
       },
     )
   }
