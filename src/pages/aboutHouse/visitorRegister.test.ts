@@ -176,6 +176,26 @@ describe('visit registration', () => {
     expect(t.page.state.houseList.data).toEqual([{ id: 2, name: '西溪雅苑' }])
   })
 
+  it.each([
+    ['the older search answers last', [0, 1] as const],
+    ['the newer search answers last', [1, 0] as const],
+  ])('shows the rows of the salesman search asked last, loading until it answers, when %s', async (_, order) => {
+    const t = await openForm(info)
+    t.page.salesmanInput('张')
+    t.page.salesmanSearch()
+    t.page.salesmanInput('李')
+    t.page.salesmanSearch()
+    const asked = t.platform.sent('visiting/searchuser')
+    const answers = [ok({ users: [{ user_id: 1, name: '张伟' }] }), ok({ users: [{ user_id: 8, name: '李娜' }] })]
+    asked[order[0]].answer(answers[order[0]])
+    await t.settle()
+    expect(t.page.state.loading).toBe(order[0] === 0)
+    asked[order[1]].answer(answers[order[1]])
+    await t.settle()
+    expect(t.page.state.loading).toBe(false)
+    expect(t.page.state.salesmanList).toEqual([{ user_id: 8, name: '李娜' }])
+  })
+
   it('searches salesmen by the text as typed, not by blanks, and credits each one once', async () => {
     const t = await openForm(info)
     t.page.salesmanInput('   ')

@@ -190,21 +190,27 @@ export default definePage((ctx) => {
     if (broker !== undefined && broker !== null && broker !== '') agentData(broker as number | string)
   }
 
+  // Only the search asked last fills the rows and ends the loading: an older, slower answer
+  // would show another name's salesmen under the text typed, for the wrong one to be chosen.
+  let salesmanAsked = 0
+
   function salesmanSearch() {
     const key = state.form.salesman ?? ''
     if (key.trim() === '') return
     searched = key
+    const mine = ++salesmanAsked
     state.loading = true
     app.getForm(
       'visiting/searchuser',
       { key },
       (res) => {
+        if (mine !== salesmanAsked) return
         const data = isRecord(res.data) ? res.data : {}
         state.salesmanList = Array.isArray(data.users) ? (data.users as SalesmanRow[]) : []
       },
       undefined,
       () => {
-        state.loading = false
+        if (mine === salesmanAsked) state.loading = false
       },
     )
   }
