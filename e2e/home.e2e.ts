@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { closeAdvert, closeBrowser, open, phone, shot, visible, widths } from './browser'
 
 afterAll(closeBrowser)
@@ -35,9 +35,24 @@ describe('home tab', () => {
     expect(await widths(page, '.page-frame:visible .story')).toEqual([150])
     await shot(page, 'home')
 
+    // the chosen city's feed loads under the loading layer, back on the home tab
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const passed: Array<Promise<void>> = []
+    const hold = (r: Route) => {
+      const p = held.then(() => r.continue())
+      passed.push(p)
+      return p
+    }
+    await page.route(/homes\/index/, hold)
     await chooseCity(page, '江苏省', '南京市')
+    await page.locator('.app-loading', { hasText: '加载中' }).waitFor()
+    release()
+    await Promise.all(passed)
+    await page.unroute(/homes\/index/, hold)
     await expect.poll(() => label(page)).toBe('南京市')
     await expect.poll(() => cards(page).count()).toBe(4)
+    await page.locator('.app-loading').waitFor({ state: 'hidden' })
     await closeAdvert(page)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('address')!).name)).toBe('南京市')
 
