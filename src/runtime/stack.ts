@@ -156,15 +156,17 @@ export class PageStack implements Navigator {
   callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): ReturnType<NonNullable<PageHooks[K]>> | undefined {
     const fn = entry.instance[name] as ((...a: unknown[]) => unknown) | undefined
     if (typeof fn !== 'function') return undefined
-    const run = () => {
-      try {
-        return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
-      } catch (e) {
-        console.error(`[page ${entry.route.path}] ${name} failed`, e)
-        return undefined
-      }
+    if (name === 'onLoad') return this.asLoad(entry, () => this.runHook(entry, name, fn, args))
+    return this.runHook(entry, name, fn, args)
+  }
+
+  private runHook<K extends HookName>(entry: PageEntry, name: K, fn: (...a: unknown[]) => unknown, args: unknown[]) {
+    try {
+      return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
+    } catch (e) {
+      console.error(`[page ${entry.route.path}] ${name} failed`, e)
+      return undefined
     }
-    return name === 'onLoad' ? this.asLoad(entry, run) : run()
   }
 
   /** Runs `fn` as part of the page's load: what it sends meanwhile is marked so (see appFor). */
