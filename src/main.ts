@@ -56,7 +56,7 @@ function start() {
     // so a tab's first visit only draws it.
     let asked = false
     const stop = watch(
-      () => browserUi.loading === null,
+      () => Object.keys(browserUi.loadings).length === 0,
       (clear) => {
         if (!clear || asked) return
         asked = true

@@ -399,7 +399,7 @@ describe('a load that met the session end', () => {
     const completed: Array<() => void> = []
     let first!: () => void
     const firstDone = new Promise<void>((r) => (first = r))
-    layer.getForm('ends-once', { id: 7 }, (r) => got.push(r.data), undefined, () => (completed.length ? completed.shift()!() : first()), () => open, load)
+    layer.getForm('ends-once', { id: 7 }, (r) => got.push(r.data), undefined, () => (completed.length ? completed.shift()!() : first()), { shown: () => open, load })
     await firstDone
     expect(layer.checkIsLoginc()).toBe(false)
     expect(pushed).toEqual([LOGIN_ROUTE])

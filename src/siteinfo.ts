@@ -11,6 +11,19 @@ export interface Envelope<T = unknown> {
 }
 
 export type SuccessCb<T = any> = (res: Envelope<T>) => void
+
+/**
+ * Who sends a call, as the page stack tells for each page: `shown`, whether that page is still
+ * open (a refusal or a network failure that comes back after the user has left it tells nothing
+ * to the page now on the screen); `load`, that the page sends it as it loads, which a session end
+ * keeps until the same user is back (`refusedLoads`); `owner`, the page whose loading overlay the
+ * call's end closes (a post closes it), so it never uncovers another page that still waits.
+ */
+export interface Caller {
+  shown?: () => boolean
+  load?: boolean
+  owner?: number | null
+}
 /** On a refusal: the whole HTTP answer; on a transport failure: the error record. */
 export type FailCb = (res: HttpResponse | HttpError) => void
 export type CompleteCb = (res: HttpResponse | HttpError) => void
@@ -155,19 +168,14 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     return !!token && !!userId
   }
 
-  /**
-   * `shown` tells whether the page that asked is still open: a refusal or a network failure that
-   * comes back after the user has left that page tells nothing to the page now on the screen, so
-   * its message is not shown there. `again` sends the same call anew; it is given for what a page
-   * sends as it loads, which a session end keeps until the same user is back (`refusedLoads`).
-   */
+  /** `again` sends the same call anew; it is given for what a page sends as it loads (see `Caller`). */
   function send(
     req: HttpRequest,
     success: SuccessCb | undefined,
     fail: FailCb | undefined,
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
-    shown: () => boolean = () => true,
+    { shown = () => true, owner }: Caller = {},
     again?: () => void,
   ): void {
     noteUser()
@@ -176,7 +184,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     }
     const finish = (res: HttpResponse | HttpError) => {
       platform.notices.hideNavigationBarLoading()
-      if (closeOverlay) platform.notices.hideLoading()
+      if (closeOverlay) platform.notices.hideLoading(owner)
       complete?.(res)
     }
     platform.http.request(req).then(
@@ -208,24 +216,15 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     )
   }
 
-  /** `load` marks what a page sends as it loads: see `refusedLoads`. */
-  function getForm(
-    path: string,
-    fields?: Fields | '' | null,
-    success?: SuccessCb,
-    fail?: FailCb,
-    complete?: CompleteCb,
-    shown?: () => boolean,
-    load = false,
-  ): void {
+  function getForm(path: string, fields?: Fields | '' | null, success?: SuccessCb, fail?: FailCb, complete?: CompleteCb, caller: Caller = {}): void {
     platform.notices.showNavigationBarLoading()
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
     data.token = readToken()
     send(
       { url: apitop + path, method: 'GET', header: { 'content-type': 'application/json' }, data, timeout: timeouts.request },
-      success, fail, complete, false, shown,
-      load ? () => getForm(path, data, success, fail, complete, shown, load) : undefined,
+      success, fail, complete, false, caller,
+      caller.load ? () => getForm(path, data, success, fail, complete, caller) : undefined,
     )
   }
 
@@ -236,8 +235,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     fail?: FailCb,
     complete?: CompleteCb,
     indicator?: unknown,
-    shown?: () => boolean,
-    load = false,
+    caller: Caller = {},
   ): void {
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
@@ -251,8 +249,8 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
         data,
         timeout: timeouts.request,
       },
-      success, fail, complete, true, shown,
-      load ? () => postForm(path, data, success, fail, complete, indicator, shown, load) : undefined,
+      success, fail, complete, true, caller,
+      caller.load ? () => postForm(path, data, success, fail, complete, indicator, caller) : undefined,
     )
   }
 

@@ -1,7 +1,7 @@
 // The platform in a phone's browser or web view: fetch with an abort time-out,
 // localStorage, Vant for notices, a file input for pictures, the Web Share API.
 import { appTitle, version } from '../config'
-import { browserUi, topPageId } from './browserUi'
+import { browserUi, overlayKey, topPageId } from './browserUi'
 import { createFetchHttp } from './fetchHttp'
 import type {
   AppDownload, ChooseImageOptions, DownloadTask, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
@@ -297,12 +297,12 @@ export function createBrowserPlatform(): Platform {
       return shown
     },
     // Drawn by the app view itself: a first page's overlay must not wait for the notice kit.
-    showLoading: (title = '') => {
-      browserUi.loading = title
-      browserUi.loadingPage = topPageId()
+    showLoading: (title = '', owner = topPageId()) => {
+      browserUi.loadings[overlayKey(owner)] = title
     },
-    hideLoading: () => {
-      browserUi.loading = null
+    hideLoading: (owner) => {
+      if (owner === undefined) browserUi.loadings = {}
+      else delete browserUi.loadings[overlayKey(owner)]
     },
     showNavigationBarLoading: () => {
       browserUi.navLoading = true
@@ -454,11 +454,8 @@ export function createBrowserPlatform(): Platform {
       return true
     },
     toast: (text) => notices.toast({ title: text, icon: 'none' }),
-    showWaiting: (title) => {
-      notices.showLoading(title)
-      browserUi.loadingPage = null
-    },
-    closeWaiting: () => notices.hideLoading(),
+    showWaiting: (title) => notices.showLoading(title, null),
+    closeWaiting: () => notices.hideLoading(null),
     alert: (text) => notices.modal({ content: text, showCancel: false }).then(() => undefined),
     showOverlay: (view) => {
       browserUi.overlay = { ...view }

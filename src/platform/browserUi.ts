@@ -9,14 +9,14 @@ export const browserUi = reactive({
   quit: false,
   /** The place chooser while it shows: where it starts and how it answers. */
   place: null as null | { latitude?: number; longitude?: number; resolve: (p: ChosenPlace) => void; reject: (e: { errMsg: string }) => void },
-  /** The loading overlay's title while it shows; drawn by the app view without the notice kit. */
-  loading: null as null | string,
   /**
-   * The page the loading overlay belongs to: the one on top when a page asked for it. It covers
-   * that page alone, so a page left or hidden while it loads leaves the page now on the screen
-   * usable. Null for the runtime's own waiting, which covers every page.
+   * The loading overlays that show, by the page each belongs to (`overlayKey`), with their titles;
+   * drawn by the app view without the notice kit. A page's overlay covers that page alone, so a
+   * page left or hidden while it loads leaves the page now on the screen usable, and one page's
+   * request that ends never uncovers another page that still waits. The runtime's own waiting
+   * (owner null) covers every page.
    */
-  loadingPage: null as null | number,
+  loadings: {} as Record<string, string>,
   /** The native overlay view (the update check dims the tab bar with it). */
   overlay: null as null | OverlayView,
 })
@@ -26,6 +26,16 @@ let pageOnTop: () => number | null = () => null
 /** The app's start tells the platform which page is on top, so that a page's loading overlay knows whose it is. */
 export function watchTopPage(top: () => number | null): void {
   pageOnTop = top
+}
+
+/** Where the overlay of `owner` (a page's id, or null for the runtime's own) is kept in `loadings`. */
+export function overlayKey(owner: number | null): string {
+  return owner === null ? 'app' : String(owner)
+}
+
+/** The overlay over the page `pageId`: the runtime's own, else that page's; null when none shows. */
+export function overlayOver(pageId: number | undefined): string | null {
+  return browserUi.loadings.app ?? (pageId === undefined ? undefined : browserUi.loadings[String(pageId)]) ?? null
 }
 
 /** The page on top now, as the app's start told how to find it. */

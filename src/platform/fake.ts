@@ -74,8 +74,13 @@ export class FakePlatform implements Platform {
   readonly calls: Array<{ service: string; args: unknown[] }> = []
   /** Answers that scripted endpoints give at once; others wait for the test. */
   readonly scripts = new Map<string, Script>()
-  loading: string | null = null
+  /** The loading overlays that show, by owner (a page's id; null for the runtime's own), in the order shown. */
+  readonly loadings = new Map<number | null | undefined, string>()
   loadingShown = 0
+  /** The title of the overlay shown last that still shows, or null when none does. */
+  get loading(): string | null {
+    return [...this.loadings.values()].pop() ?? null
+  }
   navLoading = false
   /** Places that the next chooseLocation calls resolve with; none left: the user cancels. */
   nextPlaces: ChosenPlace[] = []
@@ -237,12 +242,14 @@ export class FakePlatform implements Platform {
         }
         this.modals.push(m)
       }),
-    showLoading: (title = '') => {
-      this.loading = title
+    showLoading: (title = '', owner?: number | null) => {
+      this.loadings.delete(owner)
+      this.loadings.set(owner, title)
       this.loadingShown++
     },
-    hideLoading: () => {
-      this.loading = null
+    hideLoading: (owner?: number | null) => {
+      if (owner === undefined) this.loadings.clear()
+      else this.loadings.delete(owner)
     },
     showNavigationBarLoading: () => {
       this.navLoading = true

@@ -89,8 +89,13 @@ export interface Notices {
   hideToast(): void
   /** Resolves when the user closes the modal. */
   modal(opts: ModalOptions): Promise<ModalResult>
-  showLoading(title?: string): void
-  hideLoading(): void
+  /**
+   * The loading overlay. `owner` is the page it belongs to (the page stack binds it to each page
+   * it gives notices to; left out, the page on top), null for the runtime's own waiting over every
+   * page. Hiding with an owner closes that owner's overlay only; left out, it closes every one.
+   */
+  showLoading(title?: string, owner?: number | null): void
+  hideLoading(owner?: number | null): void
   showNavigationBarLoading(): void
   hideNavigationBarLoading(): void
   /** Resolves with the chosen index, or -1 when the sheet is dismissed. */

@@ -365,3 +365,36 @@ describe('a page left while its request is on its way', () => {
     expect(platform.modals.map((m) => m.opts.content)).toEqual(['楼盘不存在或已下架'])
   })
 })
+
+describe("a page's loading overlay", () => {
+  it("is the page's own: one page's request that ends, or its page that closes, uncovers no other page", async () => {
+    const titles: Record<string, string> = { [HOME]: '加载中', [HOUSES]: '筛选中', [LIST]: '正在加载' }
+    const loader: PageLoader = async (route) => ({
+      def: definePage((ctx) => ({
+        state: {},
+        onLoad() {
+          ctx.platform.notices.showLoading(titles[route.path])
+          // the feed closes its overlay when it ends; a post closes the overlay by itself
+          if (route.path === HOME) ctx.app.getForm('home/feed', {}, undefined, undefined, () => ctx.platform.notices.hideLoading())
+          if (route.path === HOUSES) ctx.app.postForm('houses/filter', {})
+          if (route.path === LIST) ctx.app.getForm('list/rows', {})
+        },
+      })),
+    })
+    const platform = new FakePlatform()
+    const { stack } = createRuntime(platform, loader, { autoReady: true })
+    await stack.reLaunch({ url: HOME })
+    await stack.switchTab({ url: HOUSES })
+    const [feed, filter] = platform.requests
+    feed.answer({ code: 1, msg: 'ok', data: {} })
+    await platform.flush()
+    expect(platform.loading).toBe('筛选中')
+    await stack.navigateTo({ url: LIST })
+    filter.answer({ code: 1, msg: 'ok', data: {} })
+    await platform.flush()
+    expect(platform.loading).toBe('正在加载')
+    // the list's request never ends: its overlay goes with the page
+    await stack.navigateBack()
+    expect(platform.loading).toBeNull()
+  })
+})

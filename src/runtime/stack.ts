@@ -5,7 +5,8 @@
 // tap on a row or a button opens its page once.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { findRoute, type RouteEntry } from '../routes'
-import type { Platform } from '../platform/types'
+import type { Notices, Platform } from '../platform/types'
+import type { Caller } from '../siteinfo'
 import { createOpenerChannel, type EventChannel } from './channel'
 import type {
   AppContext, NavError, NavigateOptions, NavOptions, Navigator, PageContext, PageDefinition, PageHost, PageHooks,
@@ -218,9 +219,10 @@ export class PageStack implements Navigator {
       refreshing,
     } as PageEntry
     const opener = this.openerEnd(entry, channel)
+    const platform = this.platformFor(entry)
     const ctx: PageContext = {
-      app: this.appFor(entry),
-      platform: this.opts.platform,
+      app: this.appFor(entry, platform),
+      platform,
       route,
       address: url,
       getOpenerEventChannel: () => opener,
@@ -249,27 +251,44 @@ export class PageStack implements Navigator {
   }
 
   /**
+   * The phone's services as one page sees them: the same, but for the loading overlay, which is
+   * the page's own. It covers that page alone, and what closes it closes only that page's, so one
+   * page's request that ends never uncovers another page that still waits (a tab switched to, a
+   * page opened over it).
+   */
+  private platformFor(entry: PageEntry): Platform {
+    const base = this.opts.platform
+    const notices: Notices = Object.create(base.notices)
+    notices.showLoading = (title) => base.notices.showLoading(title, entry.id)
+    notices.hideLoading = () => base.notices.hideLoading(entry.id)
+    const platform: Platform = Object.create(base)
+    platform.notices = notices
+    return platform
+  }
+
+  /**
    * The shared members as one page sees them: the same in all but the envelope requests, whose
    * success and failure callbacks are dropped once the page has left the stack, so a page closed
    * while it waits (the back button works while a request hangs) never acts on a late answer:
    * no toast, no navigation, and no refusal or network message over the page now on the screen.
-   * The completion callback still runs: it clears the loading overlay and flags that the page
-   * set when it asked. What the page sends from its onLoad is marked as its load: a session end
+   * The completion callback still runs: it clears the page's loading overlay and flags that the
+   * page set when it asked. What the page sends from its onLoad is marked as its load: a session end
    * keeps it, to be asked again when the same user has logged in and is back on the page, which
    * would otherwise stay empty (its onShow runs again by itself).
    */
-  private appFor(entry: PageEntry): AppContext {
+  private appFor(entry: PageEntry, platform: Platform): AppContext {
     const app = this.app
     const alive = () => entry.alive
     const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
       if (alive()) cb(...a)
     })
-    const loading = () => this.loading === entry
+    const caller = (): Caller => ({ shown: alive, load: this.loading === entry, owner: entry.id })
     const scoped: AppContext = Object.create(app)
+    scoped.platform = platform
     scoped.getForm = (path, fields, success, fail, complete) =>
-      app.getForm(path, fields, live(success), live(fail), complete, alive, loading())
+      app.getForm(path, fields, live(success), live(fail), complete, caller())
     scoped.postForm = (path, fields, success, fail, complete, indicator) =>
-      app.postForm(path, fields, live(success), live(fail), complete, indicator, alive, loading())
+      app.postForm(path, fields, live(success), live(fail), complete, indicator, caller())
     return scoped
   }
 
@@ -297,6 +316,8 @@ export class PageStack implements Navigator {
     if (!entry.alive) return
     entry.alive = false
     this.callHook(entry, 'onUnload')
+    // Its overlay goes with it, whether or not what it waited for ever ends.
+    this.opts.platform.notices.hideLoading(entry.id)
     if (entry.route.tab) this.tabs.delete(entry.route.path)
   }
 
