@@ -3,9 +3,9 @@ import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PullRefresh from './PullRefresh.vue'
 
-function touch(type: string, y: number, x = 100) {
+function touch(type: string, y: number, x = 100, more: Array<{ clientX: number; clientY: number }> = []) {
   const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientX: number; clientY: number }> }
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }, ...more] })
   return e
 }
 
@@ -70,6 +70,18 @@ describe('pull-down refresh', () => {
     await f.release()
     expect(f.w.emitted('refresh')).toBeUndefined()
     expect(f.transform()).toBe('')
+  })
+
+  it.each([
+    ['past the head refreshes', [10, 60, 140], 1],
+    ['short of the head settles back', [10, 30], 0],
+  ])('a second finger landing during a pull leaves it to end as a pull: %s', async (_, steps, refreshes) => {
+    const f = frame()
+    await f.pull(...(steps as number[]))
+    f.w.find('.pull-track').element.dispatchEvent(touch('touchstart', 240, 100, [{ clientX: 200, clientY: 300 }]))
+    await f.release()
+    expect(f.w.emitted('refresh') ?? []).toHaveLength(refreshes as number)
+    if (!refreshes) expect(f.transform()).toBe('')
   })
 
   it('a pull while a refresh is on its way starts no second one', async () => {
