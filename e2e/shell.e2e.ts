@@ -94,6 +94,28 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('forward again to the page just left opens it over the pages kept, and the report tab keeps what was typed', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await page.locator('.page-frame:visible nav.tabbar').getByRole('button', { name: '报备' }).click()
+    await visible(page).getByPlaceholder('请输入姓名').fill('孙七')
+    await page.locator('.page-frame:visible nav.tabbar').getByRole('button', { name: '客源' }).click()
+    await visible(page).locator('.row .name').first().click()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/reportList\/reportList\?id=\d+$/)
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/clientList/clientList')
+    await page.goForward()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/reportList\/reportList\?id=\d+$/)
+    await expect.poll(() => visibleTitle(page)).toBe('报备列表')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/clientList/clientList')
+    await visible(page).locator('.row').first().waitFor()
+    await page.locator('.page-frame:visible nav.tabbar').getByRole('button', { name: '报备' }).click()
+    await expect.poll(() => visible(page).getByPlaceholder('请输入姓名').inputValue()).toBe('孙七')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('keeps back in step after a link followed inside the web page', async () => {
     const { page, context, errors } = await phone()
     await page.route(/\/framed-(one|two)\.html/, (r) =>

@@ -120,8 +120,12 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
       const cur = depth()
       if (d < cur && cur - d < stack.pages.length) {
         void stack.navigateBack({ delta: cur - d }, true)
+      } else if (d === cur + 1 && !route.tab) {
+        // Forward again to the page just left: it opens anew on top, and the pages under it, the
+        // tab pages with what is typed in them, stay as they are.
+        void stack.navigateTo({ url }, true).catch(() => undefined)
       } else if (d !== cur) {
-        // Back past the pages this stack still holds (after a reload), or forward again.
+        // Back past the pages this stack still holds (after a reload), or forward over several.
         setBase(d - 1)
         void stack.reLaunch({ url }, true)
       }
