@@ -41,6 +41,33 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it("a page's own modal closed by the browser's back goes back that one page, and a login prompt so closed opens no login", async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=1'))
+    await expect.poll(() => visible(page).locator('.summary .name').count()).toBeGreaterThan(0)
+    // the share page without its development: its modal goes back when it closes
+    await page.evaluate(() => (location.hash = '#/pages/houses/share'))
+    await shownDialogs(page).getByText('未找到相关楼盘参数').waitFor()
+    await page.goBack()
+    await expect.poll(() => shownDialogs(page).count()).toBe(0)
+    await page.waitForTimeout(500)
+    expect(page.url()).toContain('#/pages/housesDetails/housesDetails?id=1')
+    expect(await visible(page).locator('.summary .name').count()).toBeGreaterThan(0)
+
+    // logged out, the rental detail insists on a login; the user leaves it by the back button instead
+    await page.evaluate(() => localStorage.clear())
+    await page.evaluate(() => (location.hash = '#/pages/rent-house/rentHouse-details/rentHouse-details?id=1'))
+    await shownDialogs(page).getByText('您尚未登录，请先登陆').waitFor()
+    await page.goBack()
+    await expect.poll(() => shownDialogs(page).count()).toBe(0)
+    await page.waitForTimeout(500)
+    expect(page.url()).toContain('#/pages/housesDetails/housesDetails?id=1')
+    expect(await page.locator('.page-frame', { has: page.getByPlaceholder('密码') }).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('with the network down, the calls of a page that fail together show their message once', async () => {
     const { page, context, errors } = await phone()
     await page.route(/index\.php/, (r) => r.abort('failed'))

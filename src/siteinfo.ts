@@ -111,15 +111,20 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
 
   // Calls sent together fail together when the network is down, or are refused with one message:
   // the user reads that message once, and closing it answers every call that waits on it.
-  const friendlyOpen = new Map<string, Promise<ModalResult>>()
-  function friendlyModal(content: string): Promise<ModalResult> {
+  // It shows if, when its turn comes, a page that waits on it is still open.
+  const friendlyOpen = new Map<string, { result: Promise<ModalResult>; wanted: Array<() => boolean> }>()
+  function friendlyModal(content: string, wanted: () => boolean): Promise<ModalResult> {
     const open = friendlyOpen.get(content)
-    if (open) return open
-    const shown = platform.notices.modal({ title: '友情提示', content, showCancel: false })
-    friendlyOpen.set(content, shown)
+    if (open) {
+      open.wanted.push(wanted)
+      return open.result
+    }
+    const waiting = [wanted]
+    const result = platform.notices.modal({ title: '友情提示', content, showCancel: false, shown: () => waiting.some((w) => w()) })
+    friendlyOpen.set(content, { result, wanted: waiting })
     const closed = () => void friendlyOpen.delete(content)
-    shown.then(closed, closed)
-    return shown
+    result.then(closed, closed)
+    return result
   }
 
   function doLogin(): void {
@@ -180,7 +185,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
   ): void {
     noteUser()
     const tell = (content: string, then?: () => void) => {
-      if (shown()) void friendlyModal(content).then(then)
+      if (shown()) void friendlyModal(content, shown).then(then)
     }
     const finish = (res: HttpResponse | HttpError) => {
       platform.notices.hideNavigationBarLoading()
@@ -279,14 +284,17 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
   }
 
   /** What a page does before an action that needs a session, when its session test fails. */
-  function promptLogin(form: PromptLoginForm = 'ask'): Promise<void> {
+  /** `shown`: whether the page that asks is still open; a prompt it closes by leaving opens no login page. */
+  function promptLogin(form: PromptLoginForm = 'ask', shown: () => boolean = () => true): Promise<void> {
     switch (form) {
       case 'ask':
         return platform.notices.modal({ title: '提示', content: '您尚未登录，是否登录', showCancel: true }).then((r) => {
-          if (r.confirm) doLogin()
+          if (r.confirm && shown()) doLogin()
         })
       case 'insist':
-        return platform.notices.modal({ title: '提示', content: '您尚未登录，请先登陆', showCancel: false }).then(() => doLogin())
+        return platform.notices.modal({ title: '提示', content: '您尚未登录，请先登陆', showCancel: false }).then(() => {
+          if (shown()) doLogin()
+        })
       case 'atOnce':
         doLogin()
         return Promise.resolve()

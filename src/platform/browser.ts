@@ -259,6 +259,7 @@ export function createBrowserPlatform(): Platform {
     hideToast: () => void vant().then((v) => v.closeToast(), noKit),
     modal(opts: ModalOptions): Promise<ModalResult> {
       const shown = modalQueue.then(async () => {
+        if (opts.shown && !opts.shown()) return { confirm: false, cancel: true }
         let v: Awaited<ReturnType<typeof vant>>
         try {
           v = await vant()

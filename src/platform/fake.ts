@@ -229,8 +229,10 @@ export class FakePlatform implements Platform {
       this.toasts.push(opts)
     },
     hideToast: () => this.record('hideToast'),
-    modal: (opts: ModalOptions): Promise<ModalResult> =>
+    // Shown at once: one no longer wanted is not shown; what the test reads is what the user sees.
+    modal: ({ shown, ...opts }: ModalOptions): Promise<ModalResult> =>
       new Promise<ModalResult>((resolve) => {
+        if (shown && !shown()) return resolve({ confirm: false, cancel: true })
         const m: PendingModal = {
           opts,
           open: true,

@@ -77,6 +77,11 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Whether the modal is still wanted when its turn comes (modals show one at a time): false once
+   * the page that asked has closed, and the modal then answers as cancelled without showing.
+   */
+  shown?: () => boolean
 }
 
 export interface ModalResult {

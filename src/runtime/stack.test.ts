@@ -3,7 +3,7 @@ import { FakePlatform } from '../platform/fake'
 import { routes, getTabbarConfig, findRoute } from '../routes'
 import { tabBarList } from '../siteinfo'
 import { createRuntime } from './context'
-import { definePage, type PageInstance } from './page'
+import { definePage, type PageContext, type PageInstance } from './page'
 import type { PageLoader } from './stack'
 import { buildUrl, parseUrl } from './url'
 
@@ -332,6 +332,39 @@ describe('a page left while its request is on its way', () => {
     for (const r of platform.requests.slice(2)) r.answer({ code: 1, msg: 'ok', data: {} })
     await platform.flush()
     expect(ran).toEqual(['get ok', 'get done', 'post ok', 'post done'])
+  })
+
+  it('acts on its own page only: a modal closed as it leaves goes back no further and opens no login, and a replacement waits until it shows', async () => {
+    const pages: Record<string, PageContext> = {}
+    const loader: PageLoader = async (route) => ({
+      def: definePage((ctx) => {
+        pages[route.path] = ctx
+        return { state: {} }
+      }),
+    })
+    const platform = new FakePlatform()
+    const { stack } = createRuntime(platform, loader, { autoReady: true })
+    const names = () => stack.pages.map((p) => p.route.path)
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: LIST })
+    await stack.navigateTo({ url: DETAIL })
+    const detail = pages[DETAIL]
+    const closed = detail.platform.notices.modal({ content: '未找到相关楼盘参数', showCancel: false }).then(() => detail.app.navigateBack())
+    const prompted = detail.app.promptLogin('insist')
+    // the back button closes the page, and with it its modals
+    await stack.navigateBack()
+    for (const m of platform.modals) m.close(false)
+    await Promise.all([closed, prompted])
+    await stack.idle()
+    expect(names()).toEqual([HOME, LIST])
+
+    // the list, covered by a page opened over it, asks to be replaced: it is once it shows again
+    await stack.navigateTo({ url: DETAIL })
+    await pages[LIST].app.redirectTo({ url: CITY })
+    expect(names()).toEqual([HOME, LIST, DETAIL])
+    await stack.navigateBack()
+    await stack.idle()
+    expect(names()).toEqual([HOME, CITY])
   })
 
   it('shows no refusal or network message of a page already left over the page now on the screen', async () => {

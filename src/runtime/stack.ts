@@ -251,14 +251,16 @@ export class PageStack implements Navigator {
   }
 
   /**
-   * The phone's services as one page sees them: the same, but for the loading overlay, which is
-   * the page's own. It covers that page alone, and what closes it closes only that page's, so one
+   * The phone's services as one page sees them: the same, but for its modals (below) and the
+   * loading overlay, which is the page's own. It covers that page alone, and what closes it closes only that page's, so one
    * page's request that ends never uncovers another page that still waits (a tab switched to, a
    * page opened over it).
    */
   private platformFor(entry: PageEntry): Platform {
     const base = this.opts.platform
     const notices: Notices = Object.create(base.notices)
+    // A modal still waiting for its turn when its page closes is not shown over another page.
+    notices.modal = (opts) => base.notices.modal({ shown: () => entry.alive, ...opts })
     notices.showLoading = (title) => base.notices.showLoading(title, entry.id)
     notices.hideLoading = () => base.notices.hideLoading(entry.id)
     const platform: Platform = Object.create(base)
@@ -267,7 +269,8 @@ export class PageStack implements Navigator {
   }
 
   /**
-   * The shared members as one page sees them: the same in all but the envelope requests, whose
+   * The shared members as one page sees them: the same in all but the page's own navigation (below)
+   * and the envelope requests, whose
    * success and failure callbacks are dropped once the page has left the stack, so a page closed
    * while it waits (the back button works while a request hangs) never acts on a late answer:
    * no toast, no navigation, and no refusal or network message over the page now on the screen.
@@ -285,6 +288,12 @@ export class PageStack implements Navigator {
     const caller = (): Caller => ({ shown: alive, load: this.loading === entry, owner: entry.id })
     const scoped: AppContext = Object.create(app)
     scoped.platform = platform
+    // What a page does after a modal or an answer acts on that page only: once the user has left
+    // it (the back button also closes a modal), its back, its replacement and its login prompt's
+    // login page would act on the page now on the screen.
+    scoped.navigateBack = (o) => this.navigateBack(o, false, entry)
+    scoped.redirectTo = (o) => this.redirectTo(o, entry)
+    scoped.promptLogin = (form) => app.promptLogin(form, alive)
     scoped.getForm = (path, fields, success, fail, complete) =>
       app.getForm(path, fields, live(success), live(fail), complete, caller())
     scoped.postForm = (path, fields, success, fail, complete, indicator) =>
@@ -365,8 +374,17 @@ export class PageStack implements Navigator {
     })
   }
 
-  redirectTo(opts: NavOptions): Promise<void> {
+  /**
+   * Replaces the top page. Asked for by a page (`from`), it replaces that page alone: a page that
+   * asks while another covers it (a late answer) is replaced when it shows again, and one that has
+   * left the stack is not replaced at all, for the page now on top is not its to close.
+   */
+  redirectTo(opts: NavOptions, from?: PageEntry): Promise<void> {
     return this.run(async () => {
+      if (from && this.top() !== from) {
+        if (from.alive) (from.whenShown ??= []).push(() => void this.redirectTo(opts, from).catch(() => undefined))
+        return
+      }
       const route = this.checkRoute(opts.url, 'redirectTo')
       if (route.tab) throw fail('redirectTo:fail can not redirectTo a tabbar page')
       const entry = await this.create(opts.url, createOpenerChannel().page)
@@ -423,8 +441,10 @@ export class PageStack implements Navigator {
     })
   }
 
-  navigateBack(opts: { delta?: number } = {}, fromHistory = false): Promise<void> {
+  /** Back. Asked for by a page (`from`) that has left the stack meanwhile, it goes nowhere: its back is done. */
+  navigateBack(opts: { delta?: number } = {}, fromHistory = false, from?: PageEntry): Promise<void> {
     return this.run(async () => {
+      if (from && !from.alive) return
       const depth = this.pages.length
       if (depth <= 1) {
         // Back on the first page (a tab page, or a page opened by address) leaves the app.
