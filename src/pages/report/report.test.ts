@@ -74,6 +74,17 @@ describe('page data', () => {
     expect(platform.last('agent/CustomerInfo').fields.homes_id).toBe(1)
   })
 
+  it('keeps a development picked while the page data was on its way, whose answer names the one asked for', async () => {
+    const { page, platform, stack, settle } = await openReport(REPORT + '?homesId=2')
+    platform.scripts.delete('agent/CustomerInfo')
+    await stack.switchTab({ url: CLIENTS })
+    await stack.switchTab({ url: REPORT })
+    page.houseTypeBtn(page.state.houmes[0])
+    platform.last('agent/CustomerInfo').answer(info({ homes_list: { name: '绿城·春风江南' } }))
+    await settle()
+    expect(page.state).toMatchObject({ homesId: 1, houseTypeName: '滨江·云栖府' })
+  })
+
   it('takes the client from the query into the form', async () => {
     const { page } = await openReport(REPORT + '?customer=' + encodeURIComponent('李 女士') + '&mobile=13700000000&remarks=' + encodeURIComponent('周末 & 晚上'))
     expect(page.state.form).toMatchObject({ name: '李 女士', mobile: '13700000000', explain: '周末 & 晚上' })
@@ -327,6 +338,23 @@ describe('report', () => {
     })
     expect(page.state).toMatchObject({ homesId: '', houseTypeName: '', agreementFlag: false, submitting: false })
     expect(platform.last('agent/CustomerInfo').fields).toMatchObject({ homes_id: '', user_id: '9' })
+  })
+
+  it('keeps a visitor handed over while the report was on its way, and clears what was sent', async () => {
+    const { page, platform, stack, settle } = await openReport(REPORT + '?homesId=2', (t) =>
+      t.platform.script('agent/CustomerInfo', (f) => info(f.homes_id === '2' ? { homes_list: { name: '绿城·春风江南' } } : {})),
+    )
+    fill(page)
+    page.submit()
+    await stack.switchTab({ url: CLIENTS })
+    platform.storage.set('report_info', { customer: '乙访客', mobile: '13600000002' })
+    await stack.switchTab({ url: REPORT })
+    await settle()
+    platform.last('agent/CustomerReport').answer(ok([], '报备成功'))
+    await settle()
+    expect(platform.openModal().opts.content).toBe('报备成功')
+    expect(page.state.form).toMatchObject({ name: '乙访客', mobile: '13600000002', explain: '' })
+    expect(page.state).toMatchObject({ homesId: '', houseTypeName: '' })
   })
 
   it('keeps every field after a refusal, and lets the broker send again', async () => {

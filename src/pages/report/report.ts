@@ -220,7 +220,8 @@ export default definePage((ctx) => {
           return
         }
         if (rows === rowsTicket) state.houmes = labelled(state.lists.homes)
-        if (state.lists.homes_list?.name) state.houseTypeName = state.lists.homes_list.name
+        // The name is that of the development asked for: one picked in the popup meanwhile stays.
+        if (state.lists.homes_list?.name && String(state.homesId) === String(homesId)) state.houseTypeName = state.lists.homes_list.name
       },
     )
     // The rows follow the search box: a word still in it is asked for again, or the page data's
@@ -275,18 +276,23 @@ export default definePage((ctx) => {
       form.agent_phone = state.angetPhone
     }
     state.submitting = true
+    // What was reported is cleared once it succeeds; a visitor handed over or a development picked
+    // while it was on its way is the next report's, and stays.
+    const sent = { name: form.name, mobile: form.mobile, explain: form.explain, homesId: state.homesId, houseTypeName: state.houseTypeName }
     app.postForm(
       'agent/CustomerReport',
       reportBody(form),
       (res) => {
-        form.name = ''
-        form.mobile = ''
+        if (form.name === sent.name) form.name = ''
+        if (form.mobile === sent.mobile) form.mobile = ''
         form.agent_id = ''
         form.agent_phone = ''
         form.homes_id = ''
-        form.explain = ''
-        state.houseTypeName = ''
-        state.homesId = ''
+        if (form.explain === sent.explain) form.explain = ''
+        if (state.homesId === sent.homesId && state.houseTypeName === sent.houseTypeName) {
+          state.houseTypeName = ''
+          state.homesId = ''
+        }
         state.agreementFlag = false
         void platform.notices.modal({ title: '提示', content: text(res.msg), showCancel: false })
         getPageData()
