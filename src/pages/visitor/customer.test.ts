@@ -159,4 +159,14 @@ describe('visitor detail: the remark', () => {
     expect(page.state).toMatchObject({ show: true, textareaTxt: '想看三房' })
     expect(platform.sent('user/visitorTrajectoryEdit')).toEqual([])
   })
+  it('keeps what is typed in the edit box opened before the detail came, which a cancel then gives up', async () => {
+    const { platform, page, settle } = await openDetail('9001', null)
+    page.openEdit()
+    page.state.textareaTxt = '我刚写的备注'
+    platform.last(ENDPOINT).answer(ok({ visitorData: visitor() }))
+    await settle()
+    expect(page.state).toMatchObject({ show: true, textareaTxt: '我刚写的备注', loaded: true })
+    page.cancelEdit()
+    expect(page.state.textareaTxt).toBe('想看三房')
+  })
 })

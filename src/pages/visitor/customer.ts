@@ -44,7 +44,8 @@ export default definePage((ctx) => {
       if (mine !== ticket) return
       const record = res.data?.visitorData
       state.lists = record && typeof record === 'object' && !Array.isArray(record) ? (record as VisitorRecord) : {}
-      state.textareaTxt = text(state.lists.remarks)
+      // Not while the edit box is open: what the user is typing there stays.
+      if (!state.show) state.textareaTxt = text(state.lists.remarks)
       state.loaded = true
     })
   }
