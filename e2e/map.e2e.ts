@@ -89,18 +89,16 @@ describe('maps', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await page.getByText('请在地图选择所在位置').waitFor()
 
-    // The browser's back while the chooser shows closes it with the form, back on the list.
+    // The browser's back while the chooser shows closes the chooser alone: the form keeps what is typed.
     await form.getByText('在地图选择').click()
     const chooser = page.getByRole('dialog', { name: '选择位置' })
     await chooser.waitFor()
     await page.goBack()
-    await expect.poll(() => page.url()).toMatch(/#\/pages\/exchange\/address\/address$/)
     await chooser.waitFor({ state: 'detached' })
-    await visible(page).getByRole('button', { name: /新增地址/ }).click()
-    await expect.poll(() => page.url()).toContain('#/pages/exchange/address/addressManage?type=add')
-    await form.getByPlaceholder('收货人姓名').fill('陈&伟')
-    await form.getByPlaceholder('收货人手机号码').fill('13712345678')
-    await form.getByPlaceholder('楼号、门牌').fill('5栋1203')
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('#/pages/exchange/address/addressManage?type=add')
+    expect(await form.getByPlaceholder('收货人姓名').inputValue()).toBe('陈&伟')
+    expect(await form.getByPlaceholder('楼号、门牌').inputValue()).toBe('5栋1203')
 
     await form.getByText('在地图选择').click()
     await chooser.waitFor()

@@ -68,6 +68,27 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it("the browser's back closes a picture preview alone, and the page under it stays", async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await page.evaluate(() => (location.hash = '#/pages/rent-house/rentHouse-details/rentHouse-details?id=1'))
+    const picture = visible(page).locator('.gallery-img').first()
+    await picture.waitFor()
+    await picture.click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('#/pages/rent-house/rentHouse-details/rentHouse-details?id=1')
+    await picture.waitFor()
+    // the next back closes the page
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('with the network down, the calls of a page that fail together show their message once', async () => {
     const { page, context, errors } = await phone()
     await page.route(/index\.php/, (r) => r.abort('failed'))

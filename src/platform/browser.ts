@@ -1,7 +1,7 @@
 // The platform in a phone's browser or web view: fetch with an abort time-out,
 // localStorage, Vant for notices, a file input for pictures, the Web Share API.
 import { appTitle, version } from '../config'
-import { browserUi, overlayKey, topPageId } from './browserUi'
+import { browserUi, openBackLayer, overlayKey, topPageId } from './browserUi'
 import { createFetchHttp } from './fetchHttp'
 import type {
   AppDownload, ChooseImageOptions, DownloadTask, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
@@ -336,7 +336,12 @@ export function createBrowserPlatform(): Platform {
     },
     previewImage(urls, current) {
       const start = current ? Math.max(0, urls.indexOf(current)) : 0
-      void vant().then((v) => v.showImagePreview({ images: urls, startPosition: start }), noKit)
+      void vant().then((v) => {
+        // The browser's back closes the preview alone, not the page under it.
+        let settled = () => {}
+        const preview = v.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => settled() })
+        settled = openBackLayer(() => preview?.close())
+      }, noKit)
     },
     async saveImageToAlbum(filePath) {
       // A download that brought a web page (an error page answered with 200) is no picture: an
@@ -358,16 +363,13 @@ export function createBrowserPlatform(): Platform {
       // One chooser at a time: a second ask while one shows cancels the first.
       browserUi.place?.reject({ errMsg: 'chooseLocation:fail cancel' })
       return new Promise((resolve, reject) => {
-        // The browser's back closes the chooser with the page that asked for it, as it closes a
-        // modal: left open, it would stand over the page below, and a place chosen in it would go
-        // nowhere.
-        const onBack = () => {
-          window.removeEventListener('popstate', onBack)
+        // The browser's back closes the chooser alone, as a cancel: the page that asked keeps what
+        // is typed in it.
+        const cancel = () => {
           browserUi.place = null
           reject({ errMsg: 'chooseLocation:fail cancel' })
         }
-        window.addEventListener('popstate', onBack)
-        const settled = () => window.removeEventListener('popstate', onBack)
+        const settled = openBackLayer(cancel)
         browserUi.place = {
           ...opts,
           resolve: (p) => {

@@ -21,6 +21,29 @@ export const browserUi = reactive({
   overlay: null as null | OverlayView,
 })
 
+/**
+ * The full-screen layers open over a page (the place chooser, a picture preview), the newest last.
+ * The browser's back, a phone's back, closes the one on top and not the page under it, which
+ * would lose what was typed there.
+ */
+const backLayers: Array<() => void> = []
+
+/** Registers an open layer and how to close it; the function returned forgets it once it has closed by itself. */
+export function openBackLayer(close: () => void): () => void {
+  backLayers.push(close)
+  return () => {
+    const i = backLayers.indexOf(close)
+    if (i >= 0) backLayers.splice(i, 1)
+  }
+}
+
+/** Closes the layer on top; false when none is open. */
+export function closeBackLayer(): boolean {
+  const close = backLayers.pop()
+  close?.()
+  return close !== undefined
+}
+
 let pageOnTop: () => number | null = () => null
 
 /** The app's start tells the platform which page is on top, so that a page's loading overlay knows whose it is. */

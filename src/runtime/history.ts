@@ -2,6 +2,7 @@
 // the top page (route and query, after "#"), a reload reopens it, and the
 // browser's back button is the stack's back.
 import { findRoute } from '../routes'
+import { closeBackLayer } from '../platform/browserUi'
 import type { PageStack } from './stack'
 import { parseUrl } from './url'
 
@@ -91,6 +92,8 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
 
   window.addEventListener('popstate', (ev) => {
     if (expecting > 0) {
+      // The app's own back: a layer open over the pages it closes goes with them.
+      while (closeBackLayer());
       expecting--
       const f = afterPop
       afterPop = null
@@ -100,6 +103,12 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
     const url = location.hash.replace(/^#/, '') || '/pages/index/index'
     const route = findRoute(parseUrl(url).path)
     const d = (ev.state as HistoryState | null)?.d
+    if (typeof d === 'number' && d < depth() && closeBackLayer()) {
+      // The back closed a layer over the page, not the page: the page's entry is written again.
+      const top = stack.top()
+      if (top) history.pushState({ d: depth() } satisfies HistoryState, '', '#' + top.url)
+      return
+    }
     if (!route) return
     if (typeof d !== 'number') {
       // An address typed by hand: open it on top, as a link would. A tab's address opens the
