@@ -86,11 +86,18 @@ export interface PictureSlots {
  */
 export async function addPicture(app: Pick<AppContext, 'apitop' | 'uniacid' | 'platform'>, form: PictureSlots): Promise<UploadId | undefined> {
   if (!addPicture.canAdd(form)) return undefined
-  form.uploading++
+  // Counted once chosen: a picker that never reports its cancel would otherwise take a place for good.
+  let counted = false
   try {
-    return await uploadImage(app, form, { preview: 'append' })
+    return await uploadImage(app, form, {
+      preview: 'append',
+      chosen: () => {
+        counted = true
+        form.uploading++
+      },
+    })
   } finally {
-    form.uploading--
+    if (counted) form.uploading--
   }
 }
 

@@ -25,7 +25,7 @@ describe('uploadImage', () => {
     platform.storage.set('token', 'tok-new')
     pick(['blob:one'])
     await settle()
-    expect(platform.called('chooseImage')).toEqual([[{ count: 1, sizeType: ['compressed'], sourceType: ['album'] }]])
+    expect(platform.called('chooseImage')).toEqual([[{ count: 1, sizeType: ['compressed'], sourceType: ['album'], chosen: expect.any(Function) }]])
     expect(platform.uploads).toHaveLength(1)
     expect(platform.uploads[0].req).toEqual({
       url: 'https://backend.test/index.php?s=/api/agent/AgentApplyImage&wxapp_id=10001&token=tok-new',
@@ -39,6 +39,29 @@ describe('uploadImage', () => {
     expect(target).toEqual({ imgid: ['31'], srcurl1: [PLACEHOLDER, 'blob:one'] })
   })
 
+  it('counts a picture on its way from its choice, while it is made ready, and not while the picker is open', async () => {
+    const { app, platform, target, settle } = setup()
+    let ready!: (paths: string[]) => void
+    let chosen: (() => void) | undefined
+    platform.device.chooseImage = (opts) => {
+      chosen = opts.chosen
+      return new Promise((r) => (ready = r))
+    }
+    const form = reactive(target)
+    const done = uploadImage(app, form, { preview: 'append' })
+    // the picker is open: a picker that never reports its cancel would hold the form for good
+    expect(uploadsInFlight(form)).toBe(0)
+    chosen?.()
+    // chosen, and being shrunk: a form sent now would go without it
+    expect(uploadsInFlight(form)).toBe(1)
+    ready(['blob:big'])
+    await settle()
+    expect(uploadsInFlight(form)).toBe(1)
+    platform.uploads[0].answer('{"addid":5}')
+    expect(await done).toBe(5)
+    expect(uploadsInFlight(form)).toBe(0)
+  })
+
   it('sends an empty token without a session', async () => {
     const { app, platform, target, settle } = setup()
     platform.nextImages.push(['blob:a'])
@@ -49,8 +72,9 @@ describe('uploadImage', () => {
 
   it.each([
     ['append', ['b', 7], [PLACEHOLDER, 'blob:2', 'blob:1']],
-    ['replace', [7], ['blob:1']],
-  ] as const)('adds ids and previews (%s) in the order the answers arrive', async (preview, ids, shown) => {
+    // the tile shows the picture chosen last, though the one before it answered later
+    ['replace', ['b'], ['blob:2']],
+  ] as const)('adds ids and previews (%s) as the answers arrive', async (preview, ids, shown) => {
     const { app, platform, target, settle } = setup()
     platform.nextImages.push(['blob:1'], ['blob:2'])
     const first = uploadImage(app, target, { preview })

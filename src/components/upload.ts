@@ -12,6 +12,8 @@ export const UPLOAD_PENDING = '图片上传中，请稍候'
 
 /** Per form: the pictures picked whose upload has not answered yet. */
 const travelling = new WeakMap<object, number>()
+/** Per form: how many pictures were chosen for it, the last one's number being the one a tile shows. */
+const picks = new WeakMap<object, number>()
 
 /**
  * The pictures of `form` picked and still on their way up. A form sent meanwhile would go
@@ -49,6 +51,8 @@ export interface UploadOptions {
   needToken?: boolean
   /** The form the picture belongs to, when `target` is not that form itself. */
   form?: object
+  /** Called once the user has chosen the picture: from then on it is on its way. */
+  chosen?: () => void
 }
 
 /** The stored picture's id in the answer text; undefined when the text is no JSON record or holds none. */
@@ -85,28 +89,33 @@ export async function uploadImage(
     return t === undefined || t === null ? '' : String(t)
   }
   if (opts.needToken && stored() === '') return undefined
-  let paths: string[]
+  // Counted from the choice on, not before the picker: a picker that never reports its cancel
+  // must not hold the form for good. Nor after the picture is made ready, which takes a while:
+  // a form sent meanwhile would go without it.
+  const form = toRaw(opts.form ?? target)
+  let pick = 0
+  const chosen = () => {
+    if (pick) return
+    pick = (picks.get(form) ?? 0) + 1
+    picks.set(form, pick)
+    travelling.set(form, uploadsInFlight(form) + 1)
+    opts.chosen?.()
+  }
+  let text: string
+  let filePath: string | undefined
   try {
-    paths = await platform.device.chooseImage({
+    const paths = await platform.device.chooseImage({
       count: 1,
       sizeType: opts.allowOriginal ? ['original', 'compressed'] : ['compressed'],
       sourceType: ['album'],
+      chosen,
     })
-  } catch {
-    return undefined
-  }
-  const filePath = paths[0]
-  if (!filePath) return undefined
-  // Read now, not before the picker: the user may have signed in meanwhile.
-  const token = stored()
-  // Counted from the pick on, not before it: a picker that never reports its cancel must not
-  // hold the form for good.
-  const form = toRaw(opts.form ?? target)
-  travelling.set(form, uploadsInFlight(form) + 1)
-  let text: string
-  try {
+    filePath = paths[0]
+    if (!filePath) return undefined
+    chosen()
+    // Read now, not before the picker: the user may have signed in meanwhile.
     const res = await platform.http.upload({
-      url: app.apitop + UPLOAD_ENDPOINT + '&wxapp_id=' + app.uniacid + '&token=' + token,
+      url: app.apitop + UPLOAD_ENDPOINT + '&wxapp_id=' + app.uniacid + '&token=' + stored(),
       filePath,
       name: 'file',
       formData: { type: 'idimg' },
@@ -114,10 +123,10 @@ export async function uploadImage(
     })
     text = res.data
   } catch {
-    // A lost connection leaves the form as it was; the tile still shows the old picture.
+    // A cancel or a lost connection leaves the form as it was; the tile still shows the old picture.
     return undefined
   } finally {
-    travelling.set(form, uploadsInFlight(form) - 1)
+    if (pick) travelling.set(form, uploadsInFlight(form) - 1)
   }
   const addid = readAddid(text)
   if (addid === undefined) {
@@ -129,7 +138,9 @@ export async function uploadImage(
     target.imgid.push(addid)
     target.srcurl1.push(filePath)
   } else {
-    // The tile's "更换": the new picture takes the old one's place, so the old one is not sent either.
+    // The tile's "更换": the new picture takes the old one's place, so the old one is not sent
+    // either; a picture chosen after this one has taken it already, whichever answered first.
+    if (picks.get(form) !== pick) return undefined
     target.imgid.splice(0, target.imgid.length, addid)
     target.srcurl1.splice(0, target.srcurl1.length, filePath)
   }

@@ -324,6 +324,7 @@ export function createBrowserPlatform(): Platform {
   const device: Platform['device'] = {
     async chooseImage(opts) {
       const files = await pickFiles(opts)
+      opts.chosen?.()
       const onlyCompressed = !opts.sizeType.includes('original')
       const paths: string[] = []
       for (const f of files) {

@@ -2,7 +2,7 @@
 // leaves them waiting until the test answers or fails them), and lets a test
 // close modals and answer action sheets and pickers.
 import type {
-  ChosenPlace, Http, AppInfo, AppDownload, AppVersions, DownloadResponse, DownloadTask, Fields, HttpError, HttpRequest, HttpResponse,
+  ChooseImageOptions, ChosenPlace, Http, AppInfo, AppDownload, AppVersions, DownloadResponse, DownloadTask, Fields, HttpError, HttpRequest, HttpResponse,
   InstallError, ModalOptions, ModalResult, OverlayView, Platform, ShareCard, SystemInfo, ToastOptions, UploadRequest,
   UploadResponse, WeChatPhoneResult, WeChatProfile,
 } from './types'
@@ -266,10 +266,12 @@ export class FakePlatform implements Platform {
   }
 
   device = {
-    chooseImage: (opts: unknown): Promise<string[]> => {
+    chooseImage: ({ chosen, ...opts }: ChooseImageOptions): Promise<string[]> => {
       this.record('chooseImage', opts)
       const next = this.nextImages.shift()
-      return next && next.length ? Promise.resolve(next) : Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+      if (!next?.length) return Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+      chosen?.()
+      return Promise.resolve(next)
     },
     previewImage: (urls: string[], current?: string) => this.record('previewImage', urls, current),
     saveImageToAlbum: (filePath: string) => {

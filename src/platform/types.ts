@@ -111,6 +111,8 @@ export interface ChooseImageOptions {
   count: number
   sizeType: Array<'original' | 'compressed'>
   sourceType: Array<'album' | 'camera'>
+  /** Called once the user has chosen, before the pictures are made ready (shrunk), which takes a while; not on a cancel. */
+  chosen?: () => void
 }
 
 export interface SystemInfo {

@@ -37,6 +37,28 @@ describe('feedback', () => {
     expect(t.page.canAdd()).toBe(true)
   })
 
+  it('gives a place back to a picker left open, and counts a chosen picture until it has arrived', async () => {
+    const t = await openFeedback()
+    await addImages(t, ['1', '2', '3', '4', '5', '6', '7', '8'])
+    // a picker that never reports its cancel (some phones' browsers) takes no place
+    t.platform.device.chooseImage = () => new Promise(() => undefined)
+    void t.page.uploadImage()
+    await t.settle()
+    expect(t.page.canAdd()).toBe(true)
+    // the ninth picture, chosen and on its way, takes the last place, and a post waits for it
+    t.platform.device.chooseImage = (opts) => {
+      opts.chosen?.()
+      return new Promise(() => undefined)
+    }
+    void t.page.uploadImage()
+    await t.settle()
+    expect(t.page.canAdd()).toBe(false)
+    t.page.state.followText = '很好用'
+    await t.page.submit()
+    expect(t.platform.sent(POST)).toEqual([])
+    expect(t.platform.toasts.at(-1)?.title).toBe('图片上传中，请稍候')
+  })
+
   it('removes the picture and its id at the same place, and only on "确定"', async () => {
     const t = await openFeedback()
     await addImages(t, ['11', '12', '13'])
