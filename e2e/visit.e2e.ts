@@ -61,6 +61,24 @@ describe('a visit registered by the counsellor', () => {
     await context.close()
   })
 
+  it('opens the visit time at the moment the picker opens, not the one the page opened at', async () => {
+    const { page, context, errors } = await phone()
+    await page.clock.install({ time: new Date('2027-01-02T09:00:00') })
+    await login(page, '13900000001')
+    await page.goto(BASE + '#/pages/aboutHouse/visitorRegister')
+    const field = visible(page).getByRole('button', { name: '请选择来访日期' })
+    await field.waitFor()
+    // the form stands open through the visit
+    await page.clock.fastForward('03:00:00')
+    await field.click()
+    const sheet = page.locator('.time-popup')
+    await sheet.getByRole('button', { name: '下一步' }).click()
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => visible(page).locator('.select.center').innerText()).toBe('2027-01-02 12:00')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('keeps a pasted mobile whole, and saves with one tap while a salesman name is typed but not searched', async () => {
     const mobile = '137' + String(Date.now()).slice(-8)
     const { page, context, errors, form } = await openRegister(mobile)
