@@ -16,6 +16,14 @@ async function login(page: Page, mobile: string) {
   await closeAdvert(page)
 }
 
+/** The browser's back while a page's modal shows: the modal goes with its page, and `address` stays on the screen. */
+async function backTo(page: Page, address: string) {
+  await page.goBack()
+  await expect.poll(() => shownDialogs(page).count()).toBe(0)
+  await page.waitForTimeout(500)
+  expect(page.url()).toContain(address)
+}
+
 describe('shared mechanisms in the browser', () => {
   it("a refusal's modal closed by the browser's back lets the next modal show", async () => {
     const { page, context, errors } = await phone()
@@ -49,20 +57,14 @@ describe('shared mechanisms in the browser', () => {
     // the share page without its development: its modal goes back when it closes
     await page.evaluate(() => (location.hash = '#/pages/houses/share'))
     await shownDialogs(page).getByText('未找到相关楼盘参数').waitFor()
-    await page.goBack()
-    await expect.poll(() => shownDialogs(page).count()).toBe(0)
-    await page.waitForTimeout(500)
-    expect(page.url()).toContain('#/pages/housesDetails/housesDetails?id=1')
+    await backTo(page, '#/pages/housesDetails/housesDetails?id=1')
     expect(await visible(page).locator('.summary .name').count()).toBeGreaterThan(0)
 
     // logged out, the rental detail insists on a login; the user leaves it by the back button instead
     await page.evaluate(() => localStorage.clear())
     await page.evaluate(() => (location.hash = '#/pages/rent-house/rentHouse-details/rentHouse-details?id=1'))
     await shownDialogs(page).getByText('您尚未登录，请先登陆').waitFor()
-    await page.goBack()
-    await expect.poll(() => shownDialogs(page).count()).toBe(0)
-    await page.waitForTimeout(500)
-    expect(page.url()).toContain('#/pages/housesDetails/housesDetails?id=1')
+    await backTo(page, '#/pages/housesDetails/housesDetails?id=1')
     expect(await page.locator('.page-frame', { has: page.getByPlaceholder('密码') }).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
