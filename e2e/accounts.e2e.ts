@@ -134,6 +134,41 @@ describe('accounts', () => {
     await context.close()
   })
 
+  it('after a logout, prompts the visitor on the report road, and another account logged in from a prompt returns to the page that asked', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    const tab = (name: string) => visible(page).locator('nav.tabbar').getByText(name, { exact: true })
+    await tab('我的').click()
+    await visible(page).getByRole('button', { name: '设置' }).click()
+    await visible(page).getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('登录退出成功').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+
+    // a visitor's report from a development: the report tab opens afresh and asks for a login
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=2'))
+    await visible(page).getByRole('button', { name: '报备客户' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/report/report')
+    const ask = page.locator('.van-dialog:visible', { hasText: '您尚未登录，是否登录' })
+    await ask.waitFor()
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+
+    // a comment typed by the visitor waits for a login as another account, and is still there
+    await page.evaluate(() => (location.hash = '#/pages/infoDetails/infoDetails?id=1'))
+    await visible(page).getByRole('button', { name: /写留言/ }).click()
+    await page.getByPlaceholder('请输入评论内容').fill('访客写的评论')
+    await page.getByRole('button', { name: '评论', exact: true }).click()
+    const prompt = page.locator('.van-dialog:visible', { hasText: '您尚未登录' })
+    await prompt.waitFor()
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await login(page, '13800000005', { onLoginPage: true, landsOn: '#/pages/infoDetails/infoDetails?id=1' })
+    await visible(page).locator('h1.title').waitFor()
+    expect(await page.getByPlaceholder('请输入评论内容').inputValue()).toBe('访客写的评论')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('offers the demo\'s update at the start on Android, and asks nothing on iOS', async () => {
     await post('demo/appupdate', { latest: '4.0.9' })
     try {
@@ -166,6 +201,9 @@ describe('accounts', () => {
       await android.page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=1'))
       await android.page.getByRole('button', { name: '报备客户' }).click()
       await expect.poll(() => android.page.url()).toContain('#/pages/report/report')
+      const ask = android.page.locator('.van-dialog:visible', { hasText: '您尚未登录，是否登录' })
+      await ask.getByRole('button', { name: '取消' }).click()
+      await ask.waitFor({ state: 'hidden' })
       await android.page.locator('.page-frame:visible nav.tabbar').getByText('首页').click()
       await expect.poll(() => android.page.url()).toContain('#/pages/index/index')
       await closeAdvert(android.page)

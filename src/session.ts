@@ -6,6 +6,13 @@ import type { AppContext } from './runtime/page'
 
 export const BIND_PHONE = '/pages/loginWechat/loginPhone'
 
+/**
+ * The app's own note of the last user that had a session: it outlives a session that ends at the
+ * backend, so that the next login can tell whether the same person came back (the pages drawn for
+ * the earlier user are still open then). A logout forgets it: what that user left is gone already.
+ */
+export const LAST_USER_KEY = 'app:last-user'
+
 /** The pending session of an account without a bound phone. */
 export const PENDING_KEYS = ['token_s', 'user_id_s', 'session_key'] as const
 
@@ -63,16 +70,22 @@ export function endSession(storage: Storage): void {
   storage.remove('user_id')
   storage.remove('user_info')
   for (const k of PENDING_KEYS) storage.remove(k)
+  storage.remove(LAST_USER_KEY)
 }
 
 /**
  * Leaves a login page for where the user goes next: the request layer's road
  * out of the login (back to the page that wanted it) after a full session, the
- * phone binding in the login page's place after a pending one. Does nothing
- * when the user has left the page meanwhile; resolves false when it did not leave.
+ * phone binding in the login page's place after a pending one. When the user has left the page
+ * meanwhile it stays left (but for another user's full session, see below); resolves false when it did not leave.
  */
 export async function leaveLogin(app: Pick<AppContext, 'redirectTo' | 'leaveLogin'>, isTop: () => boolean, full: boolean): Promise<boolean> {
-  if (!isTop()) return false
+  if (!isTop()) {
+    // The session is written all the same: another user's must not find the earlier user's pages
+    // open, with what was typed in them, under it.
+    if (full) await app.leaveLogin({ left: true }).catch(() => undefined)
+    return false
+  }
   try {
     if (!full) await app.redirectTo({ url: BIND_PHONE })
     else await app.leaveLogin()

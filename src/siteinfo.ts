@@ -3,6 +3,7 @@
 // ends the session on code -1 and opens the login page.
 import { apitop as defaultApitop, timeouts, uniacid as defaultUniacid } from './config'
 import type { Fields, HttpError, HttpRequest, HttpResponse, ModalResult, Platform } from './platform/types'
+import { LAST_USER_KEY } from './session'
 
 export interface Envelope<T = unknown> {
   code: number | string
@@ -44,8 +45,6 @@ export const tabBarList = [
 
 export const HOME_TAB = '/pages/index/index'
 
-/** The app's own note of the last user that had a session (kept when the session and its keys go). */
-const LAST_USER_KEY = 'app:last-user'
 
 /** What the request layer needs of the page stack. */
 export interface LoginNavigator {
@@ -140,8 +139,8 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
   // A tap's request is not among them: a submission is the user's to send again.
   let refusedLoads: Array<() => void> = []
 
-  // The user this app last had a session for. It outlives the session's end (code -1, logout)
-  // and a reload, so that the next login can tell whether the same person came back.
+  // The user this app last had a session for (see LAST_USER_KEY): it outlives a session that ends
+  // at the backend, and a reload, so that the next login can tell whether the same person came back.
   const noteUser = () => {
     const id = storedText('user_id')
     if (id !== '' && id !== storedText(LAST_USER_KEY)) platform.storage.set(LAST_USER_KEY, id)
@@ -152,9 +151,10 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
    * Leaves the login road once a full session is written: back to the page that asked for it
    * (the home tab when there is none). A login that brings another user than the one before
    * relaunches at the home tab instead, so that no page drawn for the earlier user stays open
-   * with its buttons live under the new session.
+   * with its buttons live under the new session; it does so too when the user has `left` the
+   * login page before its answer came.
    */
-  async function leaveLogin(): Promise<void> {
+  async function leaveLogin(opts: { left?: boolean } = {}): Promise<void> {
     const user = storedText('user_id')
     const known = storedText(LAST_USER_KEY)
     const other = known !== '' && user !== known
@@ -162,7 +162,9 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     const again = refusedLoads
     refusedLoads = []
     if (other) await nav.reLaunch({ url: HOME_TAB })
-    else if (nav.canGoBack()) await nav.navigateBack()
+    else if (opts.left) {
+      // The user left the login page before its answer came, and stays where they went.
+    } else if (nav.canGoBack()) await nav.navigateBack()
     else await nav.switchTab({ url: HOME_TAB })
     if (!other) for (const ask of again) ask()
   }

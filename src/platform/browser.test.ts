@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { copyText, createBrowserPlatform, createBrowserStorage } from './browser'
+import { modalsToClose } from './browserUi'
 
 const dialogText = () => [...document.querySelectorAll('.van-dialog')].filter((d) => (d as HTMLElement).style.display !== 'none').map((d) => d.textContent)
 const until = async (ok: () => boolean) => {
@@ -14,7 +15,8 @@ describe('browser modals', () => {
     const first = notices.modal({ title: '友情提示', content: '客户已被报备', showCancel: false })
     const second = notices.modal({ title: '提示', content: '提交成功', showCancel: false })
     await until(() => dialogText().some((t) => t?.includes('客户已被报备')))
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    // the user's back, as the history binding passes it on
+    modalsToClose()()
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     await until(() => dialogText().some((t) => t?.includes('提交成功')))
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()

@@ -1,7 +1,7 @@
 // The platform in a phone's browser or web view: fetch with an abort time-out,
 // localStorage, Vant for notices, a file input for pictures, the Web Share API.
 import { appTitle, version } from '../config'
-import { browserUi, openBackLayer, overlayKey, topPageId } from './browserUi'
+import { browserUi, openBackLayer, openBackModal, overlayKey, topPageId } from './browserUi'
 import { createFetchHttp } from './fetchHttp'
 import type {
   AppDownload, ChooseImageOptions, DownloadTask, ModalOptions, ModalResult, Platform, ShareCard, SystemInfo, ToastOptions,
@@ -271,14 +271,13 @@ export function createBrowserPlatform(): Platform {
           // which closes it too (the page under it goes back). Without an answer the queue
           // would hold every later modal for good.
           const settle = (r: ModalResult) => {
-            window.removeEventListener('popstate', onBack)
+            forget()
             resolve(r)
           }
-          const onBack = () => {
+          const forget = openBackModal(() => {
             v.closeDialog()
             settle({ confirm: false, cancel: true })
-          }
-          window.addEventListener('popstate', onBack)
+          })
           v.showDialog({
             title: opts.title,
             message: opts.content,

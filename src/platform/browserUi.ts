@@ -44,6 +44,30 @@ export function closeBackLayer(): boolean {
   return close !== undefined
 }
 
+/**
+ * The modals that show. The user's back, forward or a typed address closes them with the page
+ * under them; the app's own steps through the history (a relaunch taking back what the history
+ * held) do not, or a relaunched page's first prompt would close as it opens.
+ */
+const backModals = new Set<() => void>()
+
+/** Registers a modal that shows and how to close it; the function returned forgets it once it has closed. */
+export function openBackModal(close: () => void): () => void {
+  backModals.add(close)
+  return () => void backModals.delete(close)
+}
+
+/**
+ * The user went back or forward: the modals that show now go with the page left. The function
+ * returned closes them (and no modal a page opens meanwhile).
+ */
+export function modalsToClose(): () => void {
+  const shown = [...backModals]
+  return () => {
+    for (const close of shown) if (backModals.delete(close)) close()
+  }
+}
+
 let pageOnTop: () => number | null = () => null
 
 /** The app's start tells the platform which page is on top, so that a page's loading overlay knows whose it is. */

@@ -2,7 +2,7 @@
 // the top page (route and query, after "#"), a reload reopens it, and the
 // browser's back button is the stack's back.
 import { findRoute } from '../routes'
-import { closeBackLayer } from '../platform/browserUi'
+import { closeBackLayer, modalsToClose } from '../platform/browserUi'
 import type { PageStack } from './stack'
 import { parseUrl } from './url'
 
@@ -92,8 +92,6 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
 
   window.addEventListener('popstate', (ev) => {
     if (expecting > 0) {
-      // The app's own back: a layer open over the pages it closes goes with them.
-      while (closeBackLayer());
       expecting--
       const f = afterPop
       afterPop = null
@@ -109,36 +107,44 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
       if (top) history.pushState({ d: depth() } satisfies HistoryState, '', '#' + top.url)
       return
     }
-    if (!route) return
+    // A modal that shows goes with the page the user leaves, closed once that page has gone: what
+    // the page does as its modal closes (a back, a login) then finds it closed.
+    const closeModals = modalsToClose()
+    const thenCloseModals = (step: Promise<unknown>) => void step.catch(() => undefined).then(closeModals)
+    if (!route) return closeModals()
     if (typeof d !== 'number') {
       // An address typed by hand: open it on top, as a link would. A tab's address opens the
       // app afresh at that tab with its query (an inviter's id), as a link that starts it does.
       const at = depth() + 1
       const open = route.tab ? stack.reLaunch({ url }, true) : stack.navigateTo({ url }, true)
-      void open.then(() => {
-        if (route.tab) setBase(at - 1)
-        history.replaceState({ d: depth() } satisfies HistoryState, '', '#' + url)
-      }, () => undefined)
+      thenCloseModals(
+        open.then(() => {
+          if (route.tab) setBase(at - 1)
+          history.replaceState({ d: depth() } satisfies HistoryState, '', '#' + url)
+        }),
+      )
       return
     }
     // Measured once the operations asked before it have run: a page still opening when the
     // user went back is then on the stack, and closed with the one the user left.
     popping++
-    void stack.idle().then(() => {
-      popping--
-      const cur = depth()
-      if (d < cur && cur - d < stack.pages.length) {
-        void stack.navigateBack({ delta: cur - d }, true)
-      } else if (d === cur + 1 && !route.tab) {
-        // Forward again to the page just left: it opens anew on top, and the pages under it, the
-        // tab pages with what is typed in them, stay as they are.
-        void stack.navigateTo({ url }, true).catch(() => undefined)
-      } else if (d !== cur) {
-        // Back past the pages this stack still holds (after a reload), or forward over several.
-        setBase(d - 1)
-        void stack.reLaunch({ url }, true)
-      }
-    })
+    thenCloseModals(
+      stack.idle().then((): Promise<unknown> | undefined => {
+        popping--
+        const cur = depth()
+        if (d < cur && cur - d < stack.pages.length) return stack.navigateBack({ delta: cur - d }, true)
+        if (d === cur + 1 && !route.tab) {
+          // Forward again to the page just left: it opens anew on top, and the pages under it, the
+          // tab pages with what is typed in them, stay as they are.
+          return stack.navigateTo({ url }, true)
+        }
+        if (d !== cur) {
+          // Back past the pages this stack still holds (after a reload), or forward over several.
+          setBase(d - 1)
+          return stack.reLaunch({ url }, true)
+        }
+      }),
+    )
   })
 
   const top = stack.top()

@@ -280,6 +280,21 @@ describe('password login', () => {
     expect(routes()).toEqual([BELOW, LOGIN, '/pages/myCollect/myCollect'])
   })
 
+  it('starts again at the home tab when another account logs in after the user left the login page', async () => {
+    const { page, platform, type, stack, routes, settle } = await openLogin()
+    // the session of account 1 ended at the backend: its pages are still open
+    platform.storage.set('app:last-user', '1')
+    type('13800000002', '123456')
+    const done = page.startLogin()
+    // the back button, while the answer is on its way
+    await stack.navigateBack()
+    platform.last('User/app_login').answer(ok({ token: 'T2', user_id: 2, mobile: '13800000002' }))
+    await done
+    await settle()
+    expect(platform.storage.get('user_id')).toBe(2)
+    expect(routes()).toEqual(['/pages/index/index'])
+  })
+
   it('never logs the password or the token', async () => {
     const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}))
     const { page, platform, type, settle } = await openLogin()
