@@ -115,8 +115,12 @@ describe('maps', () => {
     await shot(page, 'address-form')
     await form.getByRole('button', { name: '提交' }).click()
     await page.getByText('地址添加成功').waitFor()
+    // the chooser opened in the moment before the form goes back by itself goes with the form
+    await form.locator('.place').click()
+    await chooser.waitFor()
 
     await expect.poll(() => page.url()).toMatch(/#\/pages\/exchange\/address\/address$/)
+    await chooser.waitFor({ state: 'detached' })
     const rows = visible(page).locator('.row')
     await expect.poll(() => rows.count()).toBe(3)
     expect(await rows.first().innerText()).toContain('南湖公园 5栋1203')

@@ -84,6 +84,18 @@ describe('shared mechanisms in the browser', () => {
     await page.waitForTimeout(300)
     expect(page.url()).toContain('#/pages/rent-house/rentHouse-details/rentHouse-details?id=1')
     await picture.waitFor()
+    // forward to a page left before: the preview goes with the page it was opened over
+    await page.evaluate(() => (location.hash = '#/pages/set/aboutUs'))
+    await expect.poll(() => visible(page).locator('.nav-title').innerText()).toBe('关于我们')
+    await page.goBack()
+    await picture.waitFor()
+    await picture.click()
+    await preview.waitFor()
+    await page.goForward()
+    await expect.poll(() => page.url()).toContain('#/pages/set/aboutUs')
+    await preview.waitFor({ state: 'hidden' })
+    await page.goBack()
+    await picture.waitFor()
     // the next back closes the page
     await page.goBack()
     await expect.poll(() => page.url()).toContain('#/pages/index/index')

@@ -22,26 +22,37 @@ export const browserUi = reactive({
 })
 
 /**
- * The full-screen layers open over a page (the place chooser, a picture preview), the newest last.
- * The browser's back, a phone's back, closes the one on top and not the page under it, which
- * would lose what was typed there.
+ * The full-screen layers open over a page (the place chooser, a picture preview), the newest last,
+ * each with the page it was opened over. The browser's back, a phone's back, closes the one on top
+ * and not the page under it, which would lose what was typed there. A layer goes when its page is
+ * no longer the one on top (closed by the app itself, left by a forward, covered).
  */
-const backLayers: Array<() => void> = []
+const backLayers: Array<{ close: () => void; owner: number | null }> = []
 
 /** Registers an open layer and how to close it; the function returned forgets it once it has closed by itself. */
-export function openBackLayer(close: () => void): () => void {
-  backLayers.push(close)
+export function openBackLayer(close: () => void, owner: number | null = topPageId()): () => void {
+  const layer = { close, owner }
+  backLayers.push(layer)
   return () => {
-    const i = backLayers.indexOf(close)
+    const i = backLayers.indexOf(layer)
     if (i >= 0) backLayers.splice(i, 1)
   }
 }
 
 /** Closes the layer on top; false when none is open. */
 export function closeBackLayer(): boolean {
-  const close = backLayers.pop()
-  close?.()
-  return close !== undefined
+  const layer = backLayers.pop()
+  layer?.close()
+  return layer !== undefined
+}
+
+/** Closes the layers of every page but `top`, the page now on top. */
+export function closeLayersBelow(top: number | null): void {
+  for (const layer of [...backLayers].reverse()) {
+    if (layer.owner === top) continue
+    backLayers.splice(backLayers.indexOf(layer), 1)
+    layer.close()
+  }
 }
 
 /**

@@ -2,7 +2,7 @@
 // the top page (route and query, after "#"), a reload reopens it, and the
 // browser's back button is the stack's back.
 import { findRoute } from '../routes'
-import { closeBackLayer, modalsToClose } from '../platform/browserUi'
+import { closeBackLayer, closeLayersBelow, modalsToClose } from '../platform/browserUi'
 import type { PageStack } from './stack'
 import { parseUrl } from './url'
 
@@ -57,6 +57,8 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
   let popping = 0
 
   stack.onChange((c, fromHistory) => {
+    // A layer open over a page goes once another page is on top, whoever moved.
+    closeLayersBelow(stack.top()?.id ?? null)
     if (fromHistory) return
     // A page that finishes opening while a back of the browser waits is not written: the
     // entry it would be written over is the one the user went back to. The back closes it.
