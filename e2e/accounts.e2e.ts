@@ -10,6 +10,16 @@ const SESSION_KEYS = ['token', 'user_id', 'token_s', 'user_id_s', 'session_key',
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
+/** 我的 → 设置 → 退出登录, and back on the me tab. */
+async function logOut(page: Page) {
+  await visible(page).locator('nav.tabbar').getByText('我的', { exact: true }).click()
+  await visible(page).getByRole('button', { name: '设置' }).click()
+  await visible(page).getByRole('button', { name: '退出登录' }).click()
+  await page.getByText('登录退出成功').waitFor()
+  await page.goBack()
+  await expect.poll(() => page.url()).toContain('#/pages/user/index')
+}
+
 describe('accounts', () => {
   it('registers with the texted code, logs in, reads an agreement and logs out leaving no trace of the account', async () => {
     const { page, context, errors } = await phone()
@@ -115,12 +125,7 @@ describe('accounts', () => {
     await tab('客源').click()
     const rows = visible(page).locator('.row')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
-    await tab('我的').click()
-    await visible(page).getByRole('button', { name: '设置' }).click()
-    await visible(page).getByRole('button', { name: '退出登录' }).click()
-    await page.getByText('登录退出成功').waitFor()
-    await page.goBack()
-    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+    await logOut(page)
 
     await tab('客源').click()
     const ask = page.locator('.van-dialog:visible', { hasText: '您尚未登录，是否登录' })
@@ -137,13 +142,7 @@ describe('accounts', () => {
   it('after a logout, prompts the visitor on the report road, and another account logged in from a prompt returns to the page that asked', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')
-    const tab = (name: string) => visible(page).locator('nav.tabbar').getByText(name, { exact: true })
-    await tab('我的').click()
-    await visible(page).getByRole('button', { name: '设置' }).click()
-    await visible(page).getByRole('button', { name: '退出登录' }).click()
-    await page.getByText('登录退出成功').waitFor()
-    await page.goBack()
-    await expect.poll(() => page.url()).toContain('#/pages/user/index')
+    await logOut(page)
 
     // a visitor's report from a development: the report tab opens afresh and asks for a login
     await page.evaluate(() => (location.hash = '#/pages/housesDetails/housesDetails?id=2'))
