@@ -93,7 +93,7 @@ export function overlayKey(owner: number | null): string {
 
 /** The overlay over the page `pageId`: the runtime's own, else that page's; null when none shows. */
 export function overlayOver(pageId: number | undefined): string | null {
-  return browserUi.loadings.app ?? (pageId === undefined ? undefined : browserUi.loadings[String(pageId)]) ?? null
+  return browserUi.loadings[overlayKey(null)] ?? (pageId === undefined ? undefined : browserUi.loadings[overlayKey(pageId)]) ?? null
 }
 
 /** The page on top now, as the app's start told how to find it. */

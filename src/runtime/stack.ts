@@ -252,9 +252,9 @@ export class PageStack implements Navigator {
 
   /**
    * The phone's services as one page sees them: the same, but for its modals (below) and the
-   * loading overlay, which is the page's own. It covers that page alone, and what closes it closes only that page's, so one
-   * page's request that ends never uncovers another page that still waits (a tab switched to, a
-   * page opened over it).
+   * loading overlay, which is the page's own. It covers that page alone, and what closes it closes
+   * only that page's, so one page's request that ends never uncovers another page that still waits
+   * (a tab switched to, a page opened over it).
    */
   private platformFor(entry: PageEntry): Platform {
     const base = this.opts.platform
