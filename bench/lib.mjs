@@ -235,8 +235,9 @@ export async function openPage(browser, url, { marks = {}, answers = {}, storage
       const wanted = [...names, ...parts.map((p) => `answer of ${p}`)]
       throw new BenchError(`${url}: not drawn within ${timeoutMs} ms (wanted ${wanted.join(', ') || 'first paint'}; seen ${seen.join(', ') || 'nothing'})`)
     }
-    const { fcp, drawn, entries, longTasks } = await page.evaluate((parts) => ({
+    const { fcp, parsed, drawn, entries, longTasks } = await page.evaluate((parts) => ({
       fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint').startTime,
+      parsed: performance.getEntriesByType('navigation')[0]?.domInteractive ?? 0,
       drawn: { ...window.__benchDrawn },
       entries: parts.map((p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p)).toJSON()),
       longTasks: [...window.__benchLongTasks],
@@ -246,7 +247,7 @@ export async function openPage(browser, url, { marks = {}, answers = {}, storage
       // Zero timing fields mean the browser kept the detail back (another origin without Timing-Allow-Origin).
       if (!(ms > 0)) throw new BenchError(`${url}: no timing for the answer of ${answers[name]}`)
     }
-    return { context, page, cdp, fcp, drawn, answered, longTasks, close: () => context.close() }
+    return { context, page, cdp, fcp, parsed, drawn, answered, longTasks, close: () => context.close() }
   } catch (e) {
     await context.close()
     throw e
@@ -254,23 +255,37 @@ export async function openPage(browser, url, { marks = {}, answers = {}, storage
 }
 
 /**
+ * The longest of `tasks` that started before `until`, and apart from it the longest of those that
+ * had ended before the document was parsed (`parsed`, its domInteractive). Those are the browser's
+ * own: it commits the navigation and sets the document up in one task, over 50 ms at 4x on the
+ * bare page too, before any script of the page can run (the pages have no script but deferred
+ * modules). So they are given apart and not held to the page.
+ */
+export function splitLongTasks(tasks, until, parsed) {
+  const before = tasks.filter((t) => t.start < until)
+  const own = (t) => t.start + t.duration > parsed
+  const longest = (list) => Math.max(0, ...list.map((t) => t.duration))
+  return { longestTask: longest(before.filter(own)), commitTask: longest(before.filter((t) => !own(t))) }
+}
+
+/**
  * One cold load: first contentful paint, the drawing time of each mark and the time of each
- * answer, in ms, and the longest task that started before the mark named `firstScreen` was drawn.
+ * answer, in ms, and the longest task that started before the mark named `firstScreen` was drawn
+ * (and, apart, the browser's own task that committed the navigation: see splitLongTasks).
  */
 export async function measureLoad(browser, url, opts = {}) {
   const s = await openPage(browser, url, opts)
   await s.close()
   const until = opts.firstScreen ? s.drawn[opts.firstScreen] : Infinity
-  const longest = Math.max(0, ...s.longTasks.filter((t) => t.start < until).map((t) => t.duration))
-  return { fcp: s.fcp, drawn: s.drawn, answered: s.answered, longestTask: longest }
+  return { fcp: s.fcp, drawn: s.drawn, answered: s.answered, ...splitLongTasks(s.longTasks, until, s.parsed) }
 }
 
 /**
  * Loads each target `runs` times, taking turns so that drift in the machine
  * touches all of them alike, and returns the median of each reading per target:
- * { [target]: { fcp, drawn: { [mark]: ms }, answered: { [answer]: ms }, longestTask, worstTask, samples } }
+ * { [target]: { fcp, drawn: { [mark]: ms }, answered: { [answer]: ms }, longestTask, worstTask, commitTask, samples } }
  * (`longestTask` the median over the rounds of each load's longest task before its first screen,
- * `worstTask` the longest of all). `samples[i]` of every target is from the same round.
+ * `worstTask` the longest of all, `commitTask` the median of the browser's own first task). `samples[i]` of every target is from the same round.
  * The rounds come after `warmup` rounds that are not counted: a server just started answers
  * slower until its own code has been optimised, and the one that serves more files per load
  * (the app's, with its backend) stays slower for longer.
@@ -295,6 +310,7 @@ export async function measureLoads(browser, targets, runs, { warmup = 3 } = {}) 
       answered: Object.fromEntries(answers.map((a) => [a, median(list.map((s) => s.answered[a]))])),
       longestTask: median(list.map((s) => s.longestTask)),
       worstTask: Math.max(...list.map((s) => s.longestTask)),
+      commitTask: median(list.map((s) => s.commitTask)),
       samples: list,
     }
   }

@@ -77,6 +77,7 @@ const targets = (app, bare, floor) => ({
     url: `${floor.origin}/`,
     origin: floor.origin,
     marks: { top: '.top', tabbar: '.tabbar', homeItem: '.home-item' },
+    firstScreen: 'homeItem',
     answers: { feed: 'homes/index' },
   },
 })
@@ -268,8 +269,11 @@ const figures = [
         label: `home longest task before the first card, ${at}`,
         line: ({ loads, misses }) => {
           const app = loads['app' + speed]
+          const floor = loads['floor' + speed]
+          const bare = loads['bare' + speed]
           return check(misses, `home longest task, ${at}`, app.longestTask, TARGET.longTaskMs,
-            `${fmtMs(app.longestTask)} (median of the rounds, longest of all ${fmtMs(app.worstTask)}; target <= ${TARGET.longTaskMs} ms)`)
+            `${fmtMs(app.longestTask)} (median of the rounds, longest of all ${fmtMs(app.worstTask)}; floor page ${fmtMs(floor.longestTask)}; ` +
+              `the browser's own task that commits the navigation is left out: ${fmtMs(app.commitTask)}, bare page ${fmtMs(bare.commitTask)}; target <= ${TARGET.longTaskMs} ms)`)
         },
       },
     ]
