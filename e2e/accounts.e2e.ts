@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BASE, closeAdvert, closeBrowser, login, open, phone, post, shot, toastGone, visible } from './browser'
+import { BASE, closeAdvert, closeBrowser, compose, login, open, phone, post, shot, toastGone, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -279,6 +279,11 @@ describe('accounts', () => {
       await page.keyboard.insertText(pasted)
       await expect.poll(() => mobile.inputValue()).toBe('13800000001')
     }
+    // full-width digits composed by an input method, in two words
+    await mobile.fill('')
+    await compose(page, mobile, ['１', '１３', '１３８'])
+    await compose(page, mobile, ['０', '００００', '０００００００', '０００００００１'])
+    expect(await mobile.inputValue()).toBe('13800000001')
     expect(errors).toEqual([])
     await context.close()
   })

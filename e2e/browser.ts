@@ -132,3 +132,15 @@ export function photo(): Buffer {
   c.fill(circle(80, 60, 30), hex('#E51E10'))
   return c.toPNG()
 }
+
+/**
+ * Types into the focused `field` as a phone's input method does: each of `updates` is the word
+ * being composed, shown in the box while composing, and the last one is committed.
+ */
+export async function compose(page: Page, field: Locator, updates: string[]) {
+  await field.focus()
+  const cdp = await page.context().newCDPSession(page)
+  for (const word of updates) await cdp.send('Input.imeSetComposition', { text: word, selectionStart: word.length, selectionEnd: word.length })
+  await cdp.send('Input.insertText', { text: updates[updates.length - 1] })
+  await cdp.detach()
+}

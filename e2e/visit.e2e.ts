@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { BASE, photo, closeBrowser, login, phone, post, reportIdOf, shot, tokenOf, visible } from './browser'
+import { BASE, photo, closeBrowser, compose, login, phone, post, reportIdOf, shot, tokenOf, visible } from './browser'
 
 afterAll(closeBrowser)
 
@@ -84,6 +84,10 @@ describe('a visit registered by the counsellor', () => {
     const { page, context, errors, form } = await openRegister(mobile)
     await form.locator('.van-collapse-item', { hasText: '张伟' }).waitFor()
     const field = form.getByPlaceholder('输入手机号')
+    // full-width digits composed by an input method, then the number pasted with blanks
+    await field.fill('')
+    await compose(page, field, ['１', '１３', '１３７'])
+    expect(await field.inputValue()).toBe('137')
     await field.fill(`${mobile.slice(0, 3)} ${mobile.slice(3, 7)}-${mobile.slice(7)}`)
     expect(await field.inputValue()).toBe(mobile)
 

@@ -29,6 +29,21 @@ describe('account input', () => {
     expect((field.element as HTMLInputElement).value).toBe(kept)
   })
 
+  it('leaves a word being composed alone and cleans it once it is committed', async () => {
+    const { field, values } = input({ type: 'number', maxlength: 11 })
+    const el = field.element as HTMLInputElement
+    // an input method composing full-width digits: each update fires an input while composing
+    for (const word of ['１', '１３', '１３８']) {
+      el.value = word
+      el.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    }
+    expect(el.value).toBe('１３８')
+    expect(values()).toEqual([])
+    el.dispatchEvent(new CompositionEvent('compositionend', { data: '１３８' }))
+    expect(el.value).toBe('138')
+    expect(values()).toEqual(['138'])
+  })
+
   it('masks a password, and reveals it only with the switch', async () => {
     const plain = input({ type: 'password' })
     expect(plain.field.attributes('type')).toBe('password')

@@ -19,3 +19,26 @@ export const codeDigits = (length: number) => (value: string): string => digitsU
 
 /** The formatter of a mobile-number field, which carries no length limit of its own. */
 export const mobileDigits = (value: string): string => digitsUpTo(value, 11)
+
+/**
+ * The input handlers of a hand-written field whose text is cleaned as it is typed (`clean`), with
+ * the cleaned text handed to `set`. While an input method is composing a word the box is left
+ * alone, as the controls kit's fields and v-model do: writing it back mid-word cancels the word,
+ * and the next update types it in again (full-width "１３８" came out as "113138138"). The word is
+ * cleaned once it is committed.
+ */
+export function cleanedInput(clean: (text: string) => string, set: (value: string) => void) {
+  const apply = (e: Event) => {
+    const el = e.target as HTMLInputElement
+    const value = clean(el.value)
+    // Keeps the box in step when a letter or a pasted overlong text was dropped.
+    if (el.value !== value) el.value = value
+    set(value)
+  }
+  return {
+    onInput: (e: Event) => {
+      if (!(e as InputEvent).isComposing) apply(e)
+    },
+    onCompositionend: apply,
+  }
+}
