@@ -26,7 +26,11 @@ describe('the client list', () => {
     const name = '林' + tail.slice(-4)
     await visible(page).getByPlaceholder('请输入姓名').fill(name)
     await visible(page).getByPlaceholder('请输入客户号码').fill(mobile)
-    await visible(page).getByPlaceholder('请输入购房面积').fill('120')
+    // an area with a decimal point stays as typed, not joined into another number
+    const area = visible(page).getByPlaceholder('请输入购房面积')
+    await area.pressSequentially('89.5')
+    expect(await area.inputValue()).toBe('89.5')
+    await area.fill('120')
     await visible(page).getByPlaceholder('请选择楼盘').click()
     const choice = visible(page).locator('.sheet:visible .sheet-body .van-cell').first()
     const homes = (await choice.innerText()).trim()

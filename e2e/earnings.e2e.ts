@@ -28,7 +28,11 @@ describe("the broker's earnings", () => {
 
     await page.goto(BASE + '#/pages/applyDetail/applyDetail')
     await expect.poll(() => visible(page).locator('.head-value').innerText()).not.toBe('0')
-    await visible(page).getByPlaceholder('请输入提现金额').fill('8')
+    // the amount is kept as typed, however long: the backend judges it
+    const amount = visible(page).getByPlaceholder('请输入提现金额')
+    await amount.pressSequentially('12345678901234')
+    expect(await amount.inputValue()).toBe('12345678901234')
+    await amount.fill('8')
     await shot(page, 'earnings-apply')
     await visible(page).getByRole('button', { name: '提交' }).click()
     await page.getByText('申请提现成功，请等待审核').waitFor()

@@ -58,6 +58,11 @@ export function present(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 0 || value === false)
 }
 
+/** A count that is present and not zero, whether the backend sends it as a number or as text ("0"). */
+export function nonZero(value: unknown): boolean {
+  return present(value) && Number(value) !== 0
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
