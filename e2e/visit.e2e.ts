@@ -79,6 +79,25 @@ describe('a visit registered by the counsellor', () => {
     await context.close()
   })
 
+  it('closes a pop-up of the form with the phone\'s back, and keeps the form with what was typed', async () => {
+    const { page, context, errors, form } = await openRegister('137' + String(Date.now()).slice(-8))
+    await form.getByPlaceholder('居住区域').fill('西湖区')
+    const popup = page.locator('.van-popup:visible')
+    for (const opener of ['选择性别', '请选择来访日期']) {
+      await form.getByRole('button', { name: opener }).click()
+      await popup.first().waitFor()
+      await page.goBack()
+      await popup.first().waitFor({ state: 'hidden' })
+      await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/visitorRegister')
+      expect(await form.getByPlaceholder('居住区域').inputValue()).toBe('西湖区')
+    }
+    // with no pop-up open, the back leaves the form
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/counselor/followDetail')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('keeps a pasted mobile whole, and saves with one tap while a salesman name is typed but not searched', async () => {
     const mobile = '137' + String(Date.now()).slice(-8)
     const { page, context, errors, form } = await openRegister(mobile)
