@@ -78,6 +78,19 @@ describe('paged list', () => {
     expect(asked[3]).toMatchObject({ page: 1, first: false })
   })
 
+  it('a failed first page of an ended load-more list keeps its bar at "nomore", and asks nothing more', () => {
+    const { l, asked, answer } = list('loadMore', 0)
+    l.reload()
+    answer(0, rows(5))
+    expect(l.state.status).toBe('nomore')
+    l.reload()
+    expect(l.state.status).toBe('loading')
+    answer(1, null)
+    expect(l.state).toMatchObject({ rows: rows(5), status: 'nomore' })
+    l.more()
+    expect(asked).toHaveLength(2)
+  })
+
   it('drops a page that a new first page overtook, so two queries never mix', () => {
     const { l, answer } = list('loadMore', 0)
     l.reload()

@@ -90,6 +90,8 @@ export function createPagedList<Row>(opts: PagedListOptions<Row>) {
     // The counter and the end flag restart when the first page arrives, not when it is sent:
     // a failed first page leaves the list, and the page that its next reach asks for, as they were.
     const asked = first ? opts.firstPage : state.page
+    // A failed page leaves the load-more bar as it was: an ended list stays ended.
+    const before = state.status === 'loading' ? 'loadmore' : state.status
     if (opts.style !== 'endFlag') state.status = 'loading'
     let succeeded = false
     opts.request(asked, {
@@ -100,7 +102,7 @@ export function createPagedList<Row>(opts: PagedListOptions<Row>) {
         apply(first, asked, answer)
       },
       complete: () => {
-        if (guard.current(ticket) && !succeeded && state.status === 'loading') state.status = 'loadmore'
+        if (guard.current(ticket) && !succeeded && state.status === 'loading') state.status = before
         guard.done(ticket)
       },
     }, first)
