@@ -65,6 +65,18 @@ describe('course list by category', () => {
     expect(page.state.empty).toBe(true)
   })
 
+  it('after a tab whose first page failed, the bottom continues the category shown, not the tab chosen', async () => {
+    const { platform, page, settle } = await openCourses('/pages/aboutHouse/courses', rows(1, 12))
+    platform.script('college.course/moreCourse', refuse('服务繁忙'))
+    page.chooseTab(1)
+    await settle()
+    platform.script('college.course/moreCourse', ok({ category: tabs, list: rows(13, 12) }))
+    page.onReachBottom()
+    await settle()
+    expect(platform.last('college.course/moreCourse').fields).toMatchObject({ pages: 2, type: 0 })
+    expect(page.state.lists).toEqual(rows(1, 24))
+  })
+
   it('after a refusal keeps what it had and does not leave the bar spinning', async () => {
     const { platform, page, settle } = await openCourses('/pages/aboutHouse/courses?type=2')
     platform.script('college.course/moreCourse', refuse('服务繁忙'))

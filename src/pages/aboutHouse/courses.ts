@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../runtime/page'
-import { createPagedList } from '../../runtime/pagedList'
+import { createQueryList } from '../../runtime/pagedList'
 import type { CourseRecord } from '../../components/course'
 
 export interface CategoryOption {
@@ -19,15 +19,17 @@ export default definePage((ctx) => {
     if (at >= 0) state.current = at
   }
 
-  // A category may hold more than one page of courses: the bottom asks for the next one.
-  const paged = createPagedList<CourseRecord>({
+  // A category may hold more than one page of courses: the bottom asks for the next one, of the
+  // category whose courses are shown (a tab chosen since whose first page failed is not it).
+  const paged = createQueryList<number | string, CourseRecord>({
     style: 'loadMore',
     firstPage: 1,
     pageSize: PAGE_SIZE,
-    request(page, reply, first) {
+    initial: 0,
+    request(type, page, reply, first) {
       app.getForm(
         'college.course/moreCourse',
-        { pages: page, type: state.type, limt: state.limt },
+        { pages: page, type, limt: state.limt },
         (res) => {
           if (first) {
             state.tabs = Array.isArray(res.data?.category) ? res.data.category : []
@@ -66,7 +68,7 @@ export default definePage((ctx) => {
 
     onLoad(query: Record<string, string | undefined>) {
       if (query.type !== undefined && query.type !== '') state.type = query.type
-      paged.reload()
+      paged.reload(state.type)
     },
 
     chooseTab(index: number) {
@@ -74,7 +76,7 @@ export default definePage((ctx) => {
       if (!tab) return
       state.type = tab.category_id
       state.current = index
-      paged.reload()
+      paged.reload(tab.category_id)
     },
 
     onReachBottom() {
