@@ -120,6 +120,21 @@ describe('a visit registered by the counsellor', () => {
     await context.close()
   })
 
+  it('tells a save that lands after the counsellor has gone back, so it is not entered again', async () => {
+    const { page, context, errors, form } = await openRegister('137' + String(Date.now()).slice(-8))
+    await form.locator('.van-collapse-item', { hasText: '张伟' }).waitFor()
+    await page.route(/visiting\/save/, async (r) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await r.continue()
+    })
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/counselor/followDetail')
+    await page.getByText('登记成功').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('adds a found salesman tapped right after the search text was changed', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13900000001')

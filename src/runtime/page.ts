@@ -120,6 +120,13 @@ export interface PageContext {
    * must neither close the page over it nor leave the saved form standing.
    */
   laterIfTop(ms: number, fn: () => void): void
+  /**
+   * Marks the success callback of a submission (a post the user sent with a tap) as one that still
+   * runs when its answer comes after the user has left the page: a deal or a visit saved then was
+   * told nowhere, and sent again. What it does besides telling is the page's own (its
+   * `laterIfTop` and navigation do nothing once it has left).
+   */
+  telling<F extends (...a: never[]) => void>(success: F): F
 }
 
 export interface PageDefinition<T extends PageInstance = PageInstance> {

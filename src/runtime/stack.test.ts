@@ -306,7 +306,7 @@ describe('route addresses', () => {
 })
 
 describe('a page left while its request is on its way', () => {
-  it('ignores the late answer: only the completion callback, which clears its loading state, still runs', async () => {
+  it('ignores the late answer: only the completion callback, which clears its loading state, and a submission\'s success still run', async () => {
     const ran: string[] = []
     const loader: PageLoader = async (route) => ({
       def: definePage((ctx) => ({
@@ -315,6 +315,8 @@ describe('a page left while its request is on its way', () => {
           if (route.path !== LIST) return
           ctx.app.getForm('a/get', {}, () => ran.push('get ok'), () => ran.push('get fail'), () => ran.push('get done'))
           ctx.app.postForm('a/post', {}, () => ran.push('post ok'), undefined, () => ran.push('post done'))
+          // a submission's success is still told: the user would otherwise send it again
+          ctx.app.postForm('a/save', {}, ctx.telling(() => ran.push('save told')), () => ran.push('save fail'))
         },
       })),
     })
@@ -325,13 +327,13 @@ describe('a page left while its request is on its way', () => {
     await stack.navigateBack()
     for (const r of platform.requests) r.answer({ code: 1, msg: 'ok', data: {} })
     await platform.flush()
-    expect(ran).toEqual(['get done', 'post done'])
+    expect(ran).toEqual(['get done', 'post done', 'save told'])
     ran.length = 0
     // the same requests from a page that stays answer as usual
     await stack.navigateTo({ url: LIST })
-    for (const r of platform.requests.slice(2)) r.answer({ code: 1, msg: 'ok', data: {} })
+    for (const r of platform.requests.slice(3)) r.answer({ code: 1, msg: 'ok', data: {} })
     await platform.flush()
-    expect(ran).toEqual(['get ok', 'get done', 'post ok', 'post done'])
+    expect(ran).toEqual(['get ok', 'get done', 'post ok', 'post done', 'save told'])
   })
 
   it('acts on its own page only: a modal closed as it leaves goes back no further and opens no login, and a replacement waits until it shows', async () => {

@@ -37,6 +37,8 @@ export interface PageEntry {
   refreshing: Ref<boolean>
   /** What `laterIfTop` held back while another page covered this one: run when it shows again. */
   whenShown?: Array<() => void>
+  /** The success callbacks marked with `telling`: they run after the page has left too. */
+  telling?: WeakSet<object>
 }
 
 export type StackChange =
@@ -237,6 +239,10 @@ export class PageStack implements Navigator {
       windowHeight: () => entry.host?.windowHeight() ?? this.opts.platform.device.systemInfo().windowHeight,
       isTop: () => this.top() === entry,
       isAlive: () => entry.alive,
+      telling: (success) => {
+        ;(entry.telling ??= new WeakSet()).add(success)
+        return success
+      },
       laterIfTop: (ms, fn) => {
         setTimeout(() => {
           if (!entry.alive) return
@@ -274,6 +280,7 @@ export class PageStack implements Navigator {
    * success and failure callbacks are dropped once the page has left the stack, so a page closed
    * while it waits (the back button works while a request hangs) never acts on a late answer:
    * no toast, no navigation, and no refusal or network message over the page now on the screen.
+   * A submission's success that the page marked with `telling` is the exception: it is told.
    * The completion callback still runs: it clears the page's loading overlay and flags that the
    * page set when it asked. What the page sends from its onLoad is marked as its load: a session end
    * keeps it, to be asked again when the same user has logged in and is back on the page, which
@@ -296,8 +303,10 @@ export class PageStack implements Navigator {
     scoped.promptLogin = (form) => app.promptLogin(form, alive)
     scoped.getForm = (path, fields, success, fail, complete) =>
       app.getForm(path, fields, live(success), live(fail), complete, caller())
+    // A submission's success marked `telling` is still told once the page has left.
+    const told = <A extends unknown[]>(cb?: (...a: A) => void) => (cb && entry.telling?.has(cb) ? cb : live(cb))
     scoped.postForm = (path, fields, success, fail, complete, indicator) =>
-      app.postForm(path, fields, live(success), live(fail), complete, indicator, caller())
+      app.postForm(path, fields, told(success), live(fail), complete, indicator, caller())
     return scoped
   }
 

@@ -262,13 +262,13 @@ export default definePage((ctx) => {
       app.postForm(
         'transaction/save',
         { row: body.row, users: body.users },
-        (res) => {
+        ctx.telling((res) => {
           saved = true
           platform.notices.toast({ title: res.msg ? String(res.msg) : '操作成功', icon: 'none', duration: 2000 })
           ctx.laterIfTop(2000, () => {
             void app.navigateBack().catch(() => undefined)
           })
-        },
+        }),
         undefined,
         () => {
           state.loading = false

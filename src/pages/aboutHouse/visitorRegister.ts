@@ -350,13 +350,13 @@ export default definePage((ctx) => {
       app.postForm(
         'visiting/save',
         body,
-        (res) => {
+        ctx.telling((res) => {
           saved = true
           state.loading = false
           platform.notices.toast({ title: text(res.msg) || '操作成功', duration: 2000 })
           // The toast's time, then back to the detail, which reloads; the page stays busy until then.
           ctx.laterIfTop(2000, () => void app.navigateBack())
-        },
+        }),
         undefined,
         () => {
           state.loading = false

@@ -25,10 +25,10 @@ export default definePage((ctx) => {
     app.postForm(
       'agent/AgentApplyCash',
       { integral: amount },
-      (res) => {
+      ctx.telling((res) => {
         platform.notices.toast({ title: String(res.msg ?? ''), duration: 4000 })
         state.pricePay = ''
-      },
+      }),
       undefined,
       // Cleared whatever the outcome: a refusal keeps the amount so it can be changed and sent again.
       () => {

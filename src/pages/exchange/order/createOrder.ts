@@ -72,7 +72,7 @@ export default definePage((ctx) => {
           goods_num: o.goods_num ?? '',
           goods_sku_id: o.goods_sku_id ?? '',
         },
-        (res) => {
+        ctx.telling((res) => {
           if (res.code != 1) return
           placed = true
           toast('兑换成功', 2000)
@@ -83,7 +83,7 @@ export default definePage((ctx) => {
               state.submitting = false
             })
           })
-        },
+        }),
         undefined,
         () => {
           // A refused or failed order leaves the form as it was, ready to send again.

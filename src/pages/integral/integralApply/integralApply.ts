@@ -84,11 +84,11 @@ export default definePage((ctx) => {
     app.postForm(
       EXCHANGE_ENDPOINT,
       { price: state.pricePay.trim() },
-      (res) => {
+      ctx.telling((res) => {
         state.pricePay = ''
         platform.notices.toast({ title: refusalText(res.msg, '兑换成功'), icon: 'success', duration: 2000 })
         getPageData()
-      },
+      }),
       undefined,
       // Whatever the outcome; a refusal keeps the amount, so it can be changed and sent again.
       () => {
