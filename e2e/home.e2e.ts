@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { closeAdvert, closeBrowser, open, phone, shot, visible, widths } from './browser'
+import { stories } from '../demo-backend/data/feed'
 
 afterAll(closeBrowser)
 
@@ -30,8 +31,9 @@ describe('home tab', () => {
     await open(page)
     await expect.poll(() => cards(page).count()).toBe(12)
     await closeAdvert(page)
-    // the story strip's cards are as wide as their covers, a long title cut short
-    expect(await page.locator('.page-frame:visible .story').count()).toBeGreaterThan(1)
+    // every story of the strip is there (the first frame draws only those it shows), each as wide as
+    // its cover, a long title cut short
+    expect(await page.locator('.page-frame:visible .story').count()).toBe(stories.length)
     expect(await widths(page, '.page-frame:visible .story')).toEqual([150])
     await shot(page, 'home')
 
