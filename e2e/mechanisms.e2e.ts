@@ -226,6 +226,32 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it.each([
+    ['refuses every write (full)', 'setItem'],
+    ['refuses every read (blocked)', 'getItem'],
+  ])('starts, opens a development and keeps a chosen city when the phone %s', async (_, refused) => {
+    const { page, context, errors } = await phone()
+    await context.addInitScript((name) => {
+      ;(Storage.prototype as unknown as Record<string, () => never>)[name] = () => {
+        throw new DOMException('storage refused', 'QuotaExceededError')
+      }
+    }, refused)
+    await open(page)
+    await visible(page).locator('.home-item').first().waitFor()
+    await closeAdvert(page)
+    await visible(page).locator('.city').click()
+    await visible(page).locator('.level').nth(0).getByText('浙江省', { exact: true }).click()
+    await visible(page).locator('.level').nth(1).getByText('杭州市', { exact: true }).click()
+    await expect.poll(() => visible(page).locator('.city-name').innerText()).toBe('杭州市')
+    await page.locator('.app-loading').waitFor({ state: 'hidden' })
+    await closeAdvert(page)
+    await visible(page).locator('.home-item').first().click()
+    await expect.poll(() => visible(page).locator('.detail .summary .name').innerText()).not.toBe('')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('starts without a missing file, the favicon included', async () => {
     const { page, context } = await phone()
     const missing: string[] = []

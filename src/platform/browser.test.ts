@@ -78,6 +78,39 @@ describe('browser storage', () => {
     expect(Object.keys(localStorage).filter((k) => k.startsWith('kv:'))).toEqual([])
   })
 
+  it.each([
+    ['refuses every write (full)', (ls: Storage) => Object.assign(ls, { setItem: () => { throw new DOMException('full', 'QuotaExceededError') } })],
+    ['refuses every access (blocked)', (ls: Storage) => Object.assign(ls, {
+      getItem: () => { throw new DOMException('blocked', 'SecurityError') },
+      setItem: () => { throw new DOMException('blocked', 'SecurityError') },
+      removeItem: () => { throw new DOMException('blocked', 'SecurityError') },
+    })],
+  ])('never throws when the browser %s, and keeps what was written for the run', (_, refuse) => {
+    localStorage.setItem('token', 'old')
+    const ls = refuse(Object.create(localStorage) as Storage)
+    const s = createBrowserStorage(ls)
+    s.set('address', { name: '杭州市', id: 2 })
+    s.set('token', 'new')
+    s.remove('p_user_id')
+    expect(s.get('address')).toEqual({ name: '杭州市', id: 2 })
+    expect(s.get('token')).toBe('new')
+    s.remove('token')
+    expect(s.get('token')).toBe('')
+    expect(() => s.clear()).not.toThrow()
+  })
+
+  it('reads records back as records when the list of JSON keys is damaged, and keeps them so after a write', () => {
+    localStorage.setItem('address', '{"id":2,"name":"杭州市"}')
+    localStorage.setItem('token', 'abc')
+    localStorage.setItem('app:storage-json', '{')
+    const s = createBrowserStorage()
+    expect(s.get('address')).toEqual({ id: 2, name: '杭州市' })
+    expect(s.get('token')).toBe('abc')
+    s.set('loginNo', false)
+    expect(createBrowserStorage().get('address')).toEqual({ id: 2, name: '杭州市' })
+    expect(createBrowserStorage().get('loginNo')).toBe(false)
+  })
+
   it('clear leaves the app\'s own bookkeeping', () => {
     localStorage.setItem('app:privacy-agreed', '1')
     const s = createBrowserStorage()

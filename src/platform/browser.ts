@@ -14,20 +14,99 @@ const TYPES_KEY = 'app:storage-json'
 /** Where values were kept before they were stored under their own names. */
 const OLD_PREFIX = 'kv:'
 
+/** A stored text that is a JSON object or list. */
+function isJsonRecord(raw: string | null): boolean {
+  if (!raw || !/^\s*[[{]/.test(raw)) return false
+  try {
+    return typeof JSON.parse(raw) === 'object'
+  } catch {
+    return false
+  }
+}
+
+/** localStorage's own calls, as the storage below uses them. */
+interface RawStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  keys(): string[]
+}
+
+/**
+ * localStorage as a store that never throws. A browser may refuse every access (storage blocked)
+ * or every write (storage full); a throw there left the app blank at start, a detail without its
+ * development and a login that did nothing. What cannot be written is kept for this run instead,
+ * so the app goes on as though it had been (a session, a chosen city), and only a restart loses it.
+ */
+function unfailing(open: () => globalThis.Storage): RawStore {
+  // Written (or, as null, removed) in this run where the browser would not.
+  const kept = new Map<string, string | null>()
+  const ls = (): globalThis.Storage | null => {
+    try {
+      return open()
+    } catch {
+      return null
+    }
+  }
+  const attempt = (fn: (s: globalThis.Storage) => void): boolean => {
+    try {
+      const s = ls()
+      if (!s) return false
+      fn(s)
+      return true
+    } catch {
+      return false
+    }
+  }
+  return {
+    getItem(key) {
+      if (kept.has(key)) return kept.get(key) ?? null
+      try {
+        return ls()?.getItem(key) ?? null
+      } catch {
+        return null
+      }
+    },
+    setItem(key, value) {
+      if (attempt((s) => s.setItem(key, value))) kept.delete(key)
+      else kept.set(key, value)
+    },
+    removeItem(key) {
+      if (attempt((s) => s.removeItem(key))) kept.delete(key)
+      else kept.set(key, null)
+    },
+    keys() {
+      let stored: string[] = []
+      attempt((s) => (stored = Object.keys(s)))
+      const all = new Set(stored)
+      for (const [k, v] of kept) {
+        if (v === null) all.delete(k)
+        else all.add(k)
+      }
+      return [...all]
+    },
+  }
+}
+
 /**
  * The phone's key-value storage in localStorage. The keys are an outside interface
  * (`token`, `user_id`, `address`, ...), so each value lives under its own name: a
  * text as it is, anything else as JSON, with a side list of the JSON keys so that
  * every value reads back with the type it was written with.
  */
-export function createBrowserStorage(ls: globalThis.Storage = localStorage): Platform['storage'] {
+export function createBrowserStorage(given?: globalThis.Storage): Platform['storage'] {
+  const ls = unfailing(() => given ?? localStorage)
   const jsonKeys = (): Set<string> => {
+    const raw = ls.getItem(TYPES_KEY)
     try {
-      const list = JSON.parse(ls.getItem(TYPES_KEY) ?? '[]') as unknown
-      return new Set(Array.isArray(list) ? list.map(String) : [])
+      const list = JSON.parse(raw ?? '[]') as unknown
+      if (Array.isArray(list)) return new Set(list.map(String))
     } catch {
-      return new Set()
+      // damaged: guessed below
     }
+    // A side list that cannot be read is not taken as empty: the records and lists stored (a
+    // chosen city) would read back as their JSON text, and the next write would make that last.
+    return new Set(ls.keys().filter((k) => k !== TYPES_KEY && isJsonRecord(ls.getItem(k))))
   }
   const saveJsonKeys = (keys: Set<string>) => {
     if (keys.size) ls.setItem(TYPES_KEY, JSON.stringify([...keys]))
@@ -51,7 +130,7 @@ export function createBrowserStorage(ls: globalThis.Storage = localStorage): Pla
   }
 
   // Values written by an earlier version, under a prefix and in a wrapper, move to their names once.
-  for (const old of Object.keys(ls)) {
+  for (const old of ls.keys()) {
     if (!old.startsWith(OLD_PREFIX)) continue
     const key = old.slice(OLD_PREFIX.length)
     try {
@@ -81,7 +160,7 @@ export function createBrowserStorage(ls: globalThis.Storage = localStorage): Pla
     },
     clear() {
       // The app's own bookkeeping (the privacy answer, the device id) is no stored value of a page.
-      for (const k of Object.keys(ls)) if (!internal(k)) ls.removeItem(k)
+      for (const k of ls.keys()) if (!internal(k)) ls.removeItem(k)
       ls.removeItem(TYPES_KEY)
     },
   }
@@ -319,6 +398,8 @@ export function createBrowserPlatform(): Platform {
   const http = createFetchHttp(chosenFiles)
 
   const storage = createBrowserStorage()
+  // The app's own bookkeeping (the device id, the privacy answer), which must not throw either.
+  const own = unfailing(() => localStorage)
 
   const device: Platform['device'] = {
     async chooseImage(opts) {
@@ -432,10 +513,10 @@ export function createBrowserPlatform(): Platform {
 
   const runtime: Platform['runtime'] = {
     info() {
-      let id = localStorage.getItem(DEVICE_KEY)
+      let id = own.getItem(DEVICE_KEY)
       if (!id) {
         id = Math.random().toString(36).slice(2) + Date.now().toString(36)
-        localStorage.setItem(DEVICE_KEY, id)
+        own.setItem(DEVICE_KEY, id)
       }
       return { appid: 'kavinta.broker', version: version.name, versionCode: version.code, deviceId: id }
     },
@@ -468,10 +549,10 @@ export function createBrowserPlatform(): Platform {
     },
     privacyChoice() {
       if (systemPlatform() !== 'android') return 'not-needed'
-      return localStorage.getItem(PRIVACY_KEY) === '1' ? 'agreed' : 'unanswered'
+      return own.getItem(PRIVACY_KEY) === '1' ? 'agreed' : 'unanswered'
     },
     rememberPrivacyAgreed() {
-      localStorage.setItem(PRIVACY_KEY, '1')
+      own.setItem(PRIVACY_KEY, '1')
     },
     onForeground(listener) {
       const shown = () => {
