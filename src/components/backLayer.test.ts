@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { closeBackLayer } from '../platform/browserUi'
+import { closeBackLayer, openBackModal } from '../platform/browserUi'
 import { useBackLayer } from './backLayer'
 
 describe('a pop-up as a layer the back closes', () => {
@@ -32,5 +32,25 @@ describe('a pop-up as a layer the back closes', () => {
     await nextTick()
     w.unmount()
     expect(closeBackLayer()).toBe(false)
+  })
+
+  it('closes a prompt shown over the pop-up first, and the pop-up with the next back', async () => {
+    const s = reactive({ open: false, prompt: true })
+    const View = defineComponent({
+      setup() {
+        useBackLayer(() => s.open, () => (s.open = false))
+        return () => h('div')
+      },
+    })
+    const w = mount(View)
+    s.open = true
+    await nextTick()
+    const forget = openBackModal(() => (s.prompt = false))
+    expect(closeBackLayer()).toBe(true)
+    expect(s).toEqual({ open: true, prompt: false })
+    forget()
+    expect(closeBackLayer()).toBe(true)
+    expect(s.open).toBe(false)
+    w.unmount()
   })
 })

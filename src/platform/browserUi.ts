@@ -39,11 +39,18 @@ export function openBackLayer(close: () => void, owner: number | null = topPageI
   }
 }
 
-/** Closes the layer on top; false when none is open. */
+/**
+ * Closes what the back closes over the page: the modals that show over an open layer (a prompt
+ * over a page's pop-up, which stays), else the layer on top; false when no layer is open.
+ */
 export function closeBackLayer(): boolean {
-  const layer = backLayers.pop()
-  layer?.close()
-  return layer !== undefined
+  if (!backLayers.length) return false
+  if (backModals.size) {
+    modalsToClose()()
+    return true
+  }
+  backLayers.pop()?.close()
+  return true
 }
 
 /** Closes the layers of every page but `top`, the page now on top. */

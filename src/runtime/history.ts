@@ -104,7 +104,8 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
     const route = findRoute(parseUrl(url).path)
     const d = (ev.state as HistoryState | null)?.d
     if (typeof d === 'number' && d < depth() && closeBackLayer()) {
-      // The back closed a layer over the page, not the page: the page's entry is written again.
+      // The back closed a layer over the page (or a prompt over that layer), not the page: the
+      // page's entry is written again.
       const top = stack.top()
       if (top) history.pushState({ d: depth() } satisfies HistoryState, '', '#' + top.url)
       return
