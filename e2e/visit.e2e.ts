@@ -131,6 +131,8 @@ describe('a visit registered by the counsellor', () => {
     await page.goBack()
     await expect.poll(() => page.url()).toContain('#/pages/counselor/followDetail')
     await page.getByText('登记成功').waitFor()
+    // the detail, which reloaded as the counsellor came back, reloads once the save has landed
+    await visible(page).getByText('客户跟进(1)').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })

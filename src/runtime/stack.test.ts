@@ -311,6 +311,9 @@ describe('a page left while its request is on its way', () => {
     const loader: PageLoader = async (route) => ({
       def: definePage((ctx) => ({
         state: {},
+        onShow() {
+          if (route.path === HOME && ran.length) ran.push('home shown')
+        },
         onLoad() {
           if (route.path !== LIST) return
           ctx.app.getForm('a/get', {}, () => ran.push('get ok'), () => ran.push('get fail'), () => ran.push('get done'))
@@ -327,7 +330,8 @@ describe('a page left while its request is on its way', () => {
     await stack.navigateBack()
     for (const r of platform.requests) r.answer({ code: 1, msg: 'ok', data: {} })
     await platform.flush()
-    expect(ran).toEqual(['get done', 'post done', 'save told'])
+    // the page now on top shows again: what the submission changed is in it
+    expect(ran).toEqual(['get done', 'post done', 'save told', 'home shown'])
     ran.length = 0
     // the same requests from a page that stays answer as usual
     await stack.navigateTo({ url: LIST })

@@ -303,8 +303,16 @@ export class PageStack implements Navigator {
     scoped.promptLogin = (form) => app.promptLogin(form, alive)
     scoped.getForm = (path, fields, success, fail, complete) =>
       app.getForm(path, fields, live(success), live(fail), complete, caller())
-    // A submission's success marked `telling` is still told once the page has left.
-    const told = <A extends unknown[]>(cb?: (...a: A) => void) => (cb && entry.telling?.has(cb) ? cb : live(cb))
+    // A submission's success marked `telling` is still told once the page has left, and the page
+    // now on top is shown again: it reloaded as the user came back, before the submission landed.
+    const told = <A extends unknown[]>(cb?: (...a: A) => void) =>
+      cb && entry.telling?.has(cb)
+        ? (...a: A) => {
+            cb(...a)
+            const top = this.top()
+            if (!alive() && top?.alive) this.callHook(top, 'onShow')
+          }
+        : live(cb)
     scoped.postForm = (path, fields, success, fail, complete, indicator) =>
       app.postForm(path, fields, told(success), live(fail), complete, indicator, caller())
     return scoped
