@@ -65,11 +65,13 @@ describe('course list by category', () => {
     expect(page.state.empty).toBe(true)
   })
 
-  it('after a tab whose first page failed, the bottom continues the category shown, not the tab chosen', async () => {
+  it('after a tab whose first page failed, the mark and the bottom stay with the category shown', async () => {
     const { platform, page, settle } = await openCourses('/pages/aboutHouse/courses', rows(1, 12))
     platform.script('college.course/moreCourse', refuse('服务繁忙'))
     page.chooseTab(1)
     await settle()
+    // the mark stays with the courses shown
+    expect(page.state.current).toBe(0)
     platform.script('college.course/moreCourse', ok({ category: tabs, list: rows(13, 12) }))
     page.onReachBottom()
     await settle()

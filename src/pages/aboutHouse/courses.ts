@@ -38,10 +38,20 @@ export default definePage((ctx) => {
           reply.ok(Array.isArray(res.data?.list) ? res.data.list : [])
         },
         undefined,
-        reply.complete,
+        () => {
+          reply.complete()
+          // A tab whose first page failed is not the one shown: the mark goes back to the courses'.
+          if (first && paged.state.loaded && paged.shown !== type && paged.isLatest(type)) markTab(paged.shown)
+        },
       )
     },
   })
+
+  function markTab(type: number | string) {
+    state.type = type
+    const at = state.tabs.findIndex((t: CategoryOption) => String(t.category_id) === String(type))
+    state.current = at >= 0 ? at : 0
+  }
 
   const state = reactive({
     tabs: [] as CategoryOption[],
