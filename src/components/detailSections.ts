@@ -126,12 +126,17 @@ export function trackVisit(app: AppContext, homesId: unknown, sharer: string, on
 }
 
 /** The share card of a development, for the chat and the timeline alike; each card asked for counts as a share step. */
-export function detailShareCard(app: AppContext, lists: HomesDetail): ShareCard {
+/**
+ * `openedId` is the development the page was opened for: a share before its detail has come (or
+ * after it failed) still leads to that development, not to a detail with no id.
+ */
+export function detailShareCard(app: AppContext, lists: HomesDetail, openedId?: unknown): ShareCard {
   notifyTask(app, 2)
   const sharer = app.platform.storage.get('user_id')
+  const id = present(lists.id) ? lists.id : present(openedId) ? openedId : undefined
   return {
     title: String((present(lists.shareName) ? lists.shareName : lists.name) ?? ''),
-    path: buildUrl(DETAIL_ROUTE, { id: present(lists.id) ? lists.id : undefined, userId: sharer === null || sharer === undefined ? '' : String(sharer) }),
+    path: buildUrl(DETAIL_ROUTE, { id, userId: sharer === null || sharer === undefined ? '' : String(sharer) }),
     imageUrl: present(lists.shareimg) ? String(lists.shareimg) : '',
   }
 }
@@ -352,6 +357,8 @@ export function sectionPageHooks(
   state: SectionState & { lists: HomesDetail },
   tracking: ReturnType<typeof sectionTracking>,
   push: (url: string) => unknown,
+  /** The development the page was opened for, where it shows one (not a rental). */
+  openedId?: () => unknown,
 ) {
   return {
     onReady() {
@@ -367,7 +374,7 @@ export function sectionPageHooks(
     },
 
     onShareAppMessage() {
-      return detailShareCard(ctx.app, state.lists)
+      return detailShareCard(ctx.app, state.lists, openedId?.())
     },
 
     tabChange(p: number) {

@@ -366,6 +366,16 @@ describe('share card and task steps', () => {
     // a step without a session counts for nobody and is not sent
     expect(platform.sent('task/shareTask')).toEqual([])
   })
+
+  it('leads to the development opened when shared before its detail has come, or after it failed', async () => {
+    const t = createTestApp()
+    login(t)
+    const page = await t.open(ROUTE + '?id=7')
+    expect(page.onShareAppMessage({ from: 'menu' }).path).toBe('/pages/housesDetails/housesDetails?id=7&userId=5')
+    t.platform.last('homes/getHomesDetail').answer(refuse('楼盘不存在或已下架'))
+    await t.settle()
+    expect(page.onShareAppMessage({ from: 'menu' }).path).toBe('/pages/housesDetails/housesDetails?id=7&userId=5')
+  })
 })
 
 describe('section tab bar', () => {

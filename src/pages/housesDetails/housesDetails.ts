@@ -71,7 +71,7 @@ export default definePage((ctx) => {
       getPageData()
     },
 
-    ...sectionPageHooks(ctx, state, tracking, push),
+    ...sectionPageHooks(ctx, state, tracking, push, () => state.id),
 
     swipicPreview(index: number) {
       const urls = galleryOf(state.lists)
