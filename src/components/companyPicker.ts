@@ -178,6 +178,9 @@ export function createCompanyPicker(app: AppContext) {
       state.selected[level] = unit
       markActive(level, unit)
       dropBelow(state.selected, level)
+      // The units below were the children of the unit chosen before: should this load fail, they
+      // would show under the new one, and a team chosen there would sit under another branch.
+      dropBelow(state.lists, level)
       state.level = Math.max(level - 1, 0)
       loadChildren(unit, level)
     },

@@ -150,6 +150,9 @@ describe('choosing', () => {
     expect(page.state.level).toBe(1)
     expect(activeNames(page.next())).toEqual(['西湖总监团队'])
     expect(pathNames(page)).toEqual(['杭州分公司', '西湖总监团队'])
+    // the children of the unit chosen before are not shown under the new one
+    page.showLevel(2)
+    expect(names(page.next())).toEqual([])
   })
 
   it('lets only the latest of two loads change the columns', async () => {
