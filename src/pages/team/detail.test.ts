@@ -116,6 +116,15 @@ describe('team information', () => {
     w.unmount()
   })
 
+  it('shows 0 for a range whose figures come as an empty list, not the figures of the range before', async () => {
+    const { page, answer, figures } = await openDetail()
+    await answer(0, answerOf(3))
+    page.filterConfirm(option('今天'))
+    await answer(1, answerOf(0, { stat: [] }))
+    expect(page.state.filter_txt).toBe('今天')
+    expect(figures()).toEqual(['0', '0', '0'])
+  })
+
   it('drops the answer of an earlier filter choice that comes in after the newer one', async () => {
     const { page, w, answer, figures } = await openDetail()
     await answer(0, answerOf(3))

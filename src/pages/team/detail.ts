@@ -87,7 +87,8 @@ export default definePage((ctx) => {
         // An answer of an earlier choice would show figures the button no longer names.
         if (mine !== asked) return
         const data = isRecord(res.data) ? res.data : {}
-        if (isRecord(data.stat)) state.stat = data.stat as unknown as TeamStat
+        // A range with nothing in it may come as an empty list: its figures are 0, not the last range's.
+        state.stat = isRecord(data.stat) ? (data.stat as unknown as TeamStat) : { report_stat: 0, transaction_stat: 0, visiting_stat: 0 }
         if (isRecord(data.company)) state.company = data.company as CompanyProfile
         state.homes = Array.isArray(data.homes) ? (data.homes as TeamHome[]) : []
         shown = { filter, label }
