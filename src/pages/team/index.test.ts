@@ -47,6 +47,19 @@ describe('team list', () => {
     w.unmount()
   })
 
+  it('after a failed first page says nothing of "暂无数据", and its bar asks for the page again', async () => {
+    const t = await openList(() => refuse('系统繁忙'))
+    const w = mount(View, { props: { page: t.page }, global: { provide: { [appKey as symbol]: t.app } } })
+    await t.settle()
+    expect(w.find('.empty').exists()).toBe(false)
+    t.platform.script(LISTS, () => ok({ list: rows(1, 3) }))
+    await w.find('.loadmore').trigger('click')
+    await t.settle()
+    expect(t.platform.last(LISTS).fields.page).toBe(0)
+    expect(t.page.state.lists).toHaveLength(3)
+    w.unmount()
+  })
+
   it('keeps its rows and asks the failed page again at the next reach, one request at a time', async () => {
     const t = await openList()
     t.platform.last(LISTS).answer(ok({ list: rows(0, 12) }))
