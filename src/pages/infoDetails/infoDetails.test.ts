@@ -139,6 +139,24 @@ describe('writing a comment', () => {
     expect(t.platform.sent('homes/consultingDetail')).toHaveLength(2)
   })
 
+  it('tells a comment whose answer comes after the user has left the article', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('token', 'tok')
+    t.platform.storage.set('user_id', 1)
+    t.platform.script('homes/consultingDetail', ok({ consulting: article() }))
+    await t.open('/pages/agreement/agreement')
+    await t.stack.navigateTo({ url: ROUTE + '?id=31' })
+    await t.settle()
+    const page = t.top() as any
+    page.writeBtn()
+    page.state.followText = '请问有优惠吗？'
+    page.upBtn()
+    await t.stack.navigateBack()
+    t.platform.last('homes/ConsultingComments').answer(ok([], '评论成功'))
+    await t.settle()
+    expect(t.platform.toasts.at(-1)).toEqual({ title: '评论成功', duration: 2000 })
+  })
+
   it('keeps the popup open with its text when the comment is refused', async () => {
     const t = await openArticle(article(), { login: true })
     t.page.writeBtn()

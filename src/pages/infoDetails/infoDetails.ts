@@ -100,12 +100,13 @@ export default definePage((ctx) => {
       app.postForm(
         'homes/ConsultingComments',
         { article_id: state.lists.id, content: state.followText },
-        (res) => {
+        // Told even once the user has left the article: a comment thought lost is written again.
+        ctx.telling((res) => {
           platform.notices.toast({ title: String(res.msg ?? ''), duration: 2000 })
           state.show = false
           state.followText = ''
           getPageData()
-        },
+        }),
         undefined,
         () => {
           state.posting = false

@@ -87,11 +87,24 @@ describe('news list', () => {
     // the direct call shows no modal of its own
     expect(t.platform.modals).toEqual([])
     expect(t.page.state.lists[0].id).toBe(1101)
+    // the mark stays with the rows shown, so the refused tab can be tapped again
+    expect(t.page.state.current).toBe(0)
     t.platform.script('homes/consultingList', (f) => listAnswer(rows(Number(f.id), 1, 13)))
     t.page.onReachBottom()
     await t.settle()
     expect(t.platform.last('homes/consultingList').fields).toMatchObject({ id: 11, page: 1 })
     expect(t.page.state.lists.map((r: NewsEntry) => r.id).slice(-1)).toEqual([1113])
+  })
+
+  it('tells no refusal over the page the user went back to', async () => {
+    const t = createTestApp()
+    t.platform.storage.set('token', 'tok')
+    await t.open('/pages/index/index')
+    await t.stack.navigateTo({ url: ROUTE })
+    await t.stack.navigateBack()
+    t.platform.last('homes/consultingCategory').answer(refuse('资讯分类不存在'))
+    await t.settle()
+    expect(t.platform.toasts).toEqual([])
   })
 
   it.each([

@@ -34,6 +34,15 @@ export function tabLabel(c: NewsCategory): string {
 export default definePage((ctx) => {
   const { app, platform } = ctx
   const toast = (msg: unknown) => platform.notices.toast({ title: String(msg ?? ''), icon: 'none', duration: 2000 })
+  // A refusal of a direct call is told on this page only, not over the page the user went back to.
+  const tell = (msg: unknown, refused: boolean) => {
+    if (refused && ctx.isAlive()) toast(msg)
+  }
+  function markTab(id: number | string) {
+    state.id = id
+    const at = state.category.findIndex((c) => String(c.category_id) === String(id))
+    state.current = at >= 0 ? at : 0
+  }
 
   // The category whose rows the list shows: load-more continues it, so that after a tab whose
   // first page failed, its pages never land under another category's rows.
@@ -55,7 +64,11 @@ export default definePage((ctx) => {
               const rows = r.envelope.data?.consulting?.list
               if (id === askedId) shownId = id
               reply.ok(Array.isArray(rows) ? rows : [])
-            } else if (r.envelope) toast(r.envelope.msg)
+              return
+            }
+            // A tab whose first page failed is not the one shown: the mark goes back to the rows'.
+            if (id === askedId && list.state.loaded && id !== shownId) markTab(shownId)
+            tell(r.envelope?.msg, !!r.envelope)
           })
           .finally(() => reply.complete())
         return
@@ -105,7 +118,7 @@ export default definePage((ctx) => {
   async function getCategory() {
     const r = await app.direct('homes/consultingCategory', { token: true, tenant: 'text', success: 'code1' })
     if (!r.ok) {
-      if (r.envelope) toast(r.envelope.msg)
+      tell(r.envelope?.msg, !!r.envelope)
       return
     }
     const data = r.envelope.data ?? {}
