@@ -101,4 +101,16 @@ describe('older team page', () => {
     await settle()
     expect(nicks()).toEqual(['张经纪', '陈主管'])
   })
+
+  it('gives the mark back to the tab shown when a tab\'s list fails, so it can be tapped again', async () => {
+    const { page, answer, platform, settle } = await openOld()
+    await answer(0, ok({ label: LABEL, list: ALL }))
+    await answer(1, ok({ label: LABEL, list: MEMBERS }))
+    page.change(1)
+    expect(page.state.current).toBe(1)
+    await answer(2, refuse('服务繁忙'))
+    platform.openModal().close()
+    await settle()
+    expect(page.state.current).toBe(0)
+  })
 })

@@ -28,23 +28,30 @@ export default definePage((ctx) => {
   // Only the latest request may fill the page: a tab tapped while the show's
   // reload is on its way keeps its own list.
   let asked = 0
+  // The tab whose people are shown: a tab whose list failed gives the mark back to it.
+  let shownTab = 0
 
-  function ask(status: unknown, then?: (data: TeamLists) => void) {
+  function ask(status: unknown, then?: (data: TeamLists) => void, tab?: number) {
     const mine = ++asked
+    let answered = false
     platform.notices.showLoading('加载中')
     app.getForm(
       TEAM_LIST,
       { status },
       (res) => {
         if (mine !== asked) return
+        answered = true
         const data = (isRecord(res.data) ? res.data : {}) as TeamLists
         state.lists = data
+        if (tab !== undefined) shownTab = tab
         then?.(data)
       },
       undefined,
       () => {
+        if (mine !== asked) return
         // A follow-up request, or a newer tab, carries the overlay on until its own completion.
-        if (mine === asked) platform.notices.hideLoading()
+        platform.notices.hideLoading()
+        if (!answered && tab !== undefined) state.current = shownTab
       },
     )
   }
@@ -53,8 +60,9 @@ export default definePage((ctx) => {
   function reload() {
     ask('', (data) => {
       state.current = 0
+      shownTab = 0
       const first = Array.isArray(data.label) ? data.label[0] : undefined
-      if (first) ask(first.status ?? '')
+      if (first) ask(first.status ?? '', undefined, 0)
     })
   }
 
@@ -79,7 +87,7 @@ export default definePage((ctx) => {
       const tab = Array.isArray(state.lists.label) ? state.lists.label[index] : undefined
       if (!tab) return
       state.current = index
-      ask(tab.status ?? '')
+      ask(tab.status ?? '', undefined, index)
     },
 
     phoneBtn(person: TeamPerson) {

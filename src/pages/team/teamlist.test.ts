@@ -107,7 +107,7 @@ describe('team members', () => {
     w.unmount()
   })
 
-  it('keeps empty lists after a failed answer and asks page 0 again at the next reach; no team id sends an empty id', async () => {
+  it('keeps empty lists after a failed answer and asks page 0 again from its bar; no team id sends an empty id', async () => {
     const t = await openMembers(undefined, MEMBERS)
     expect(t.platform.last(USERS).fields.id).toBe('')
     t.page.onReachBottom()
@@ -118,7 +118,8 @@ describe('team members', () => {
     await t.settle()
     expect(t.page.state.lists).toEqual([])
     expect(t.page.state.status).toBe('loadmore')
-    t.page.onReachBottom()
+    // the page is too short to scroll: a tap on the bar asks again
+    await t.w.find('.retry').trigger('click')
     expect(t.platform.sent(USERS)).toHaveLength(2)
     expect(t.platform.last(USERS).fields.page).toBe(0)
     t.platform.last(USERS).answer(ok(ANSWER))

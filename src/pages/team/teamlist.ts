@@ -75,6 +75,10 @@ export default definePage((ctx) => {
     get status() {
       return list.state.status
     },
+    /** A first page has come: until then an empty list is no empty team. */
+    get loaded() {
+      return list.state.loaded
+    },
     showResul: false,
     name: '',
     phone: '',
