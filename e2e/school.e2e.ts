@@ -35,6 +35,32 @@ describe('the member school', () => {
     await context.close()
   })
 
+  it('lists the courses of the tab chosen, and keeps the mark on the shown one when a tab fails', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    await page.goto(BASE + '#/pages/aboutHouse/courses?type=2')
+    const list = visible(page)
+    const active = list.locator('.van-tab--active')
+    const titles = () => list.locator('.course-item .title').allInnerTexts()
+    await expect.poll(() => active.innerText()).toBe('沟通技巧')
+    await expect.poll(async () => (await titles()).length).toBeGreaterThan(0)
+    const communication = await titles()
+
+    await list.getByRole('tab', { name: '楼盘知识' }).click()
+    await expect.poll(() => active.innerText()).toBe('楼盘知识')
+    await expect.poll(titles).not.toEqual(communication)
+    const knowledge = await titles()
+
+    // a tab whose courses cannot be fetched: the courses and the mark stay with 楼盘知识
+    await page.route(/college\.course\/moreCourse/, (r) => r.abort())
+    await list.getByRole('tab', { name: '交易流程' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button').first().click()
+    await expect.poll(() => active.innerText()).toBe('楼盘知识')
+    expect(await titles()).toEqual(knowledge)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('pauses a course\'s video under the page opened from it, and plays it on when the course shows again', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')

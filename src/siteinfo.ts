@@ -45,7 +45,6 @@ export const tabBarList = [
 
 export const HOME_TAB = '/pages/index/index'
 
-
 /** What the request layer needs of the page stack. */
 export interface LoginNavigator {
   topRoute(): string | undefined

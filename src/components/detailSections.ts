@@ -125,10 +125,10 @@ export function trackVisit(app: AppContext, homesId: unknown, sharer: string, on
   return true
 }
 
-/** The share card of a development, for the chat and the timeline alike; each card asked for counts as a share step. */
 /**
- * `openedId` is the development the page was opened for: a share before its detail has come (or
- * after it failed) still leads to that development, not to a detail with no id.
+ * The share card of a development, for the chat and the timeline alike; each card asked for counts
+ * as a share step. `openedId` is the development the page was opened for: a share before its detail
+ * has come (or after it failed) still leads to that development, not to a detail with no id.
  */
 export function detailShareCard(app: AppContext, lists: HomesDetail, openedId?: unknown): ShareCard {
   notifyTask(app, 2)

@@ -41,18 +41,10 @@ interface RawStore {
 function unfailing(open: () => globalThis.Storage): RawStore {
   // Written (or, as null, removed) in this run where the browser would not.
   const kept = new Map<string, string | null>()
-  const ls = (): globalThis.Storage | null => {
-    try {
-      return open()
-    } catch {
-      return null
-    }
-  }
+  // Runs `fn` on the storage; false when the browser refused it (or the storage itself).
   const attempt = (fn: (s: globalThis.Storage) => void): boolean => {
     try {
-      const s = ls()
-      if (!s) return false
-      fn(s)
+      fn(open())
       return true
     } catch {
       return false
@@ -61,11 +53,9 @@ function unfailing(open: () => globalThis.Storage): RawStore {
   return {
     getItem(key) {
       if (kept.has(key)) return kept.get(key) ?? null
-      try {
-        return ls()?.getItem(key) ?? null
-      } catch {
-        return null
-      }
+      let value: string | null = null
+      attempt((s) => (value = s.getItem(key)))
+      return value
     },
     setItem(key, value) {
       if (attempt((s) => s.setItem(key, value))) kept.delete(key)

@@ -49,8 +49,8 @@ export default definePage((ctx) => {
 
   function markTab(type: number | string) {
     state.type = type
-    const at = state.tabs.findIndex((t: CategoryOption) => String(t.category_id) === String(type))
-    state.current = at >= 0 ? at : 0
+    state.current = 0
+    placeTab()
   }
 
   const state = reactive({
