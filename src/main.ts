@@ -95,7 +95,7 @@ async function askPrivacy() {
   prompt.mount('#app')
 }
 
-// The app starts in a task of its own, so evaluating its code and drawing its first page are not
-// one long task that holds up input and the frame index.html drew.
+// The first page is set up, and its requests sent, as soon as the code has been evaluated, so the
+// answers are on their way sooner; the page is drawn in a task of its own (see start).
 if (platform.runtime.privacyChoice() === 'unanswered') void askPrivacy()
-else setTimeout(start, 0)
+else start()
