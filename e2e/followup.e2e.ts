@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { BASE, photo, closeBrowser, login, phone, reportIdOf, shot, visible } from './browser'
+import { BASE, photo, closeBrowser, login, phone, post, reportIdOf, shot, tokenOf, visible } from './browser'
+import { Canvas } from '../demo-backend/raster.ts'
 
 afterAll(closeBrowser)
 
@@ -113,4 +114,49 @@ describe('one follow-up seen by the broker and the counsellor', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('sends a picture with see-through parts, made smaller before it goes up, on white rather than black', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    const mobile = '135' + String(Date.now()).slice(-8)
+    const made = await post('agent/CustomerReport', { token: await tokenOf('13800000001'), name: '孙女士', mobile, homes_id: '1' })
+    expect(made.code).toBe(1)
+    await page.goto(BASE + '#/pages/reportList/reportList?id=' + (await reportIdOf(mobile)))
+    await visible(page).getByText('客户跟进(0)').waitFor()
+    await visible(page).getByRole('button', { name: '加跟进' }).click()
+    const popup = page.locator('.follow-popup:visible')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), popup.getByRole('button', { name: '上传图片' }).click()])
+    // Large enough to be made smaller; its right half is fully see-through.
+    await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: halfClearPhoto(1600, 1000) })
+    const tile = popup.locator('img.tile-img')
+    await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10000 }).toBe(1280)
+    const [r, g, b] = await tile.evaluate((img: HTMLImageElement) => {
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      return Array.from(ctx.getImageData(c.width - 10, c.height >> 1, 1, 1).data)
+    })
+    expect(Math.min(r, g, b)).toBeGreaterThan(240)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
+
+/** A PNG whose left half is a grainy gradient (which a JPEG holds in far fewer bytes) and whose right half is fully transparent. */
+function halfClearPhoto(width: number, height: number): Buffer {
+  const c = new Canvas(width, height)
+  let seed = 7
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width >> 1; x++) {
+      const i = (y * width + x) * 4
+      seed = (seed * 1103515245 + 12345) >>> 0
+      const grain = (seed >>> 24) & 15
+      c.data[i] = (x >> 2) + grain
+      c.data[i + 1] = (y >> 2) + grain
+      c.data[i + 2] = 120 + grain
+      c.data[i + 3] = 255
+    }
+  return c.toPNG()
+}
