@@ -47,8 +47,19 @@ describe('news', () => {
 
 describe('stories', () => {
   it('gives each story of the home strip in the shape of a training article', async () => {
-    const res = await api.get('agent/StoryDetailDetail', '', { id: '2', page: '0', limit: '12' })
-    expect(res.data.list).toMatchObject({ article_id: 2, article_title: '带看二十次，客户终于定下了云栖府', create_time: expect.any(String), article_content: expect.stringContaining('<p>') })
+    const res = await api.get('agent/StoryDetailDetail', '', { id: '28', page: '0', limit: '12' })
+    expect(res.data.list).toMatchObject({ article_id: 28, article_title: '带看二十次，客户终于定下了云栖府', create_time: expect.any(String), article_content: expect.stringContaining('<p>') })
     expect((await api.get('agent/StoryDetailDetail', '', { id: '99' })).code).toBe(0)
+    // a training article is no story
+    expect((await api.get('agent/StoryDetailDetail', '', { id: '2' })).code).toBe(0)
+  })
+
+  it('shows a story on the training article page too, the page its share card opens', async () => {
+    const story = await api.get('agent/StoryDetailDetail', '', { id: '28' })
+    const article = await api.get('agent/AgentArticleDetail', await api.login('13800000001'), { id: '28' })
+    expect(article.data.list).toEqual(story.data.list)
+    // and every story's cover is drawn
+    const home = await api.get('homes/index', '', { page: '0', limit: '12' })
+    for (const s of home.data.list.story) expect((await fetch(s.image)).headers.get('content-type')).toMatch(/^image\//)
   })
 })

@@ -223,7 +223,7 @@ const patterns: Array<{ pattern: RegExp; draw: (match: RegExpExecArray) => Pictu
   },
   {
     pattern: /^\/uploads\/story\/(\d+)\.jpg$/,
-    draw: (m) => (stories.some((s) => s.article_id === Number(m[1])) ? fromCanvas(storyScene(Number(m[1]))) : undefined),
+    draw: (m) => (stories.some((s) => s.cover === Number(m[1])) ? fromCanvas(storyScene(Number(m[1]))) : undefined),
   },
   {
     pattern: /^\/uploads\/goods\/(\d{1,4})(?:_(\d))?\.jpg$/,

@@ -69,8 +69,15 @@ export function navIconPath(id: number): string {
   return `/static/mp/img/nav/${id}.png`
 }
 
+/**
+ * A story of the home strip. Stories are training articles (the story page and the training article
+ * page show one record, and a story's share card opens the training page), so their ids follow the
+ * training articles' own and never name one of them.
+ */
 export interface Story {
   article_id: number
+  /** Picture number of its cover, which its body shows too. */
+  cover: number
   author: string
   /** Picture number of the author's avatar, clear of the accounts' own uploads. */
   avatar: number
@@ -79,15 +86,15 @@ export interface Story {
 }
 
 export const stories: readonly Story[] = [
-  { article_id: 1, author: '陈晓', avatar: 101, article_title: '从门店新人到销冠：我的第一年', article_explain: '每天三十通电话，坚持下来就是答案' },
-  { article_id: 2, author: '周敏', avatar: 102, article_title: '带看二十次，客户终于定下了云栖府', article_explain: '耐心比话术更能打动人' },
-  { article_id: 3, author: '刘洋', avatar: 103, article_title: '老经纪人眼里的杭州楼市十年', article_explain: '城市在长大，机会也一直都在' },
-  { article_id: 4, author: '孙丽', avatar: 104, article_title: '一张海报带来三组意向客户', article_explain: '分享海报背后的几个小技巧' },
-  { article_id: 5, author: '吴斌', avatar: 105, article_title: '团队作战：一个月成交十二套', article_explain: '分工、复盘，然后再出发' },
+  { article_id: 27, cover: 1, author: '陈晓', avatar: 101, article_title: '从门店新人到销冠：我的第一年', article_explain: '每天三十通电话，坚持下来就是答案' },
+  { article_id: 28, cover: 2, author: '周敏', avatar: 102, article_title: '带看二十次，客户终于定下了云栖府', article_explain: '耐心比话术更能打动人' },
+  { article_id: 29, cover: 3, author: '刘洋', avatar: 103, article_title: '老经纪人眼里的杭州楼市十年', article_explain: '城市在长大，机会也一直都在' },
+  { article_id: 30, cover: 4, author: '孙丽', avatar: 104, article_title: '一张海报带来三组意向客户', article_explain: '分享海报背后的几个小技巧' },
+  { article_id: 31, cover: 5, author: '吴斌', avatar: 105, article_title: '团队作战：一个月成交十二套', article_explain: '分工、复盘，然后再出发' },
 ]
 
-export function storyPicturePath(id: number): string {
-  return `/uploads/story/${id}.jpg`
+export function storyPicturePath(cover: number): string {
+  return `/uploads/story/${cover}.jpg`
 }
 
 export function avatarPath(n: number): string {

@@ -4,6 +4,7 @@
  * replies to them. Comments are what users wrote, so a few hold text that
  * looks like markup, which the app must show as text.
  */
+import { stories, storyPicturePath, type Story } from './feed.ts'
 
 export interface NewsCategory {
   category_id: number
@@ -153,32 +154,45 @@ export function newsPicture(a: NewsSource, origin: string): string {
 // ---- stories of the home page's strip ----
 
 export const storyTexts: Readonly<Record<number, { create_time: string; paragraphs: string[] }>> = {
-  1: {
+  27: {
     create_time: '2025-05-18 09:00:00',
     paragraphs: ['刚入行时，我每天要打三十通电话，一开始十通里有九通被挂断。', '师傅告诉我：**不要急着卖房，先让客户记住你**。于是我把每位客户的需求都记在跟进里。', '第十个月，一位半年前联系过的客户主动打来电话，说只想找我买房。那一刻我明白，坚持就是答案。'],
   },
-  2: {
+  28: {
     create_time: '2025-05-26 14:30:00',
     paragraphs: ['王先生一家看了二十次房，从萧山看到西湖区，始终没有下定决心。', '我没有催促，而是把每次看房的优缺点整理成表格发给他们。', '最后一次带看云栖府，王太太站在阳台上说：“就是这里了。”**耐心，比任何话术都更能打动人**。'],
   },
-  3: {
+  29: {
     create_time: '2025-06-02 10:15:00',
     paragraphs: ['十年前，钱江世纪城还是一片农田；如今，这里已是高楼林立的新城。', '我见证了地铁一条条开通，学校一所所建成，也见证了无数家庭在这座城市安家。', '城市在长大，机会也一直都在。'],
   },
-  4: {
+  30: {
     create_time: '2025-06-09 16:45:00',
     paragraphs: ['上个月，我在朋友圈分享了一张楼盘海报，配上自己实地看房的感受。', '当天就有三位朋友私信咨询，其中两组已经到访售楼处。', '**真实的体验，比华丽的文案更有说服力**。'],
   },
-  5: {
+  31: {
     create_time: '2025-06-15 11:20:00',
     paragraphs: ['我们团队五个人，一个月成交了十二套。', '秘诀很简单：每天早会分工，晚上复盘，遇到难缠的客户大家一起想办法。', '一个人可以走得很快，一群人才能走得更远。'],
   },
 }
 
-/** A story's body as markup, its picture the story's own. */
-export function storyBody(id: number, origin: string): string {
-  const text = storyTexts[id]
+/** A story's body as markup, its picture the story's cover. */
+function storyBody(story: Story, origin: string): string {
+  const text = storyTexts[story.article_id]
   if (!text) return ''
   const [first, ...rest] = text.paragraphs.map((p) => `<p>${escape(p).replace(/\*\*(.+?)\*\*/g, '<strong>$1</strong>')}</p>`)
-  return [first, `<p><img src="${origin}/uploads/story/${id}.jpg" alt=""></p>`, ...rest].join('')
+  return [first, `<p><img src="${origin}${storyPicturePath(story.cover)}" alt=""></p>`, ...rest].join('')
+}
+
+/** The story with this id as the record the story page and the training article page both show. */
+export function storyArticle(id: number, origin: string) {
+  const story = stories.find((s) => s.article_id === id)
+  if (!story) return undefined
+  return {
+    article_id: story.article_id,
+    article_title: story.article_title,
+    create_time: storyTexts[id]?.create_time ?? '',
+    video: '',
+    article_content: storyBody(story, origin),
+  }
 }

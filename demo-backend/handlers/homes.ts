@@ -100,7 +100,7 @@ function feedLists(origin: string) {
     })),
     story: stories.map((s) => ({
       article_id: s.article_id,
-      image: origin + storyPicturePath(s.article_id),
+      image: origin + storyPicturePath(s.cover),
       user_avatarUrl: origin + avatarPath(s.avatar),
       user_nickName: s.author,
       article_title: s.article_title,

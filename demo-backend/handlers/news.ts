@@ -1,6 +1,5 @@
 // The news (资讯) with its comments, and the stories of the home page's strip.
-import { announcements, newsBody, newsCategories, newsPicture, storyBody, storyTexts, type NewsSource } from '../data/news.ts'
-import { stories } from '../data/feed.ts'
+import { announcements, newsBody, newsCategories, newsPicture, storyArticle, type NewsSource } from '../data/news.ts'
 import { ok, refuse, sessionEnded, type DemoRequest, type HandlerTable } from '../registry.ts'
 import { pageOf } from './homes.ts'
 
@@ -79,17 +78,8 @@ export const handlers: HandlerTable = {
 
   /** A story of the home page's strip, in the shape of a training article. */
   'agent/StoryDetailDetail': (req) => {
-    const id = Number((req.fields.id ?? '').trim())
-    const story = stories.find((s) => s.article_id === id)
+    const story = storyArticle(Number((req.fields.id ?? '').trim()), req.origin)
     if (!story) return refuse('故事不存在或已下架')
-    return ok({
-      list: {
-        article_id: story.article_id,
-        article_title: story.article_title,
-        create_time: storyTexts[id]?.create_time ?? '',
-        video: '',
-        article_content: storyBody(id, req.origin),
-      },
-    })
+    return ok({ list: story })
   },
 }

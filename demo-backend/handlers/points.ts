@@ -1,4 +1,5 @@
 import { articleBody, articleCover, articleSources } from '../data/articles.ts'
+import { storyArticle } from '../data/news.ts'
 import { NOVICE_PICTURE } from '../data/signPictures.ts'
 import {
   EXCHANGE_SETTING, EXPLAIN_ENTRIES, RUN_DAYS, SIGN_POINTS, SIGN_RULES, exchangePoints, exchangeProblem, pointsBook, runOf, signToday,
@@ -141,6 +142,9 @@ export const handlers: HandlerTable = {
     if (ended) return sessionEnded()
     const id = whole(req.fields.id, 0)
     const a = articleSources.find((x) => x.article_id === id)
+    // A story of the home strip is a training article too: its share card opens this page.
+    const story = a ? undefined : storyArticle(id, req.origin)
+    if (story) return ok({ list: story })
     if (!a) return refuse('文章不存在或已下架')
     return ok({
       list: {
