@@ -70,6 +70,31 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it("the navigation bar's spinner turns in the bar of the page whose request is on its way, not of a page opened meanwhile", async () => {
+    const { page, context, errors } = await phone()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/s=\/api\/homes\/dynamic/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await open(page)
+    await closeAdvert(page)
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/dynamic?id=1'))
+    await visible(page).locator('.nav-loading').waitFor()
+    // the settings page asks nothing of the backend
+    await page.evaluate(() => (location.hash = '#/pages/set/setting'))
+    await visible(page).locator('.nav-title', { hasText: '设置' }).waitFor()
+    await page.waitForTimeout(300)
+    expect(await visible(page).locator('.nav-loading').count()).toBe(0)
+    await page.goBack()
+    await visible(page).locator('.nav-loading').waitFor()
+    release()
+    await visible(page).locator('.nav-loading').waitFor({ state: 'detached' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it("the browser's back closes a picture preview alone, and the page under it stays", async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')

@@ -379,10 +379,10 @@ export function createBrowserPlatform(): Platform {
       else delete browserUi.loadings[overlayKey(owner)]
     },
     showNavigationBarLoading: () => {
-      browserUi.navLoading = true
+      browserUi.navLoading = { owner: topPageId() }
     },
     hideNavigationBarLoading: () => {
-      browserUi.navLoading = false
+      browserUi.navLoading = null
     },
     actionSheet: (items: string[]) =>
       new Promise<number>((resolve) => {

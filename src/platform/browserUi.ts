@@ -4,7 +4,11 @@ import { reactive } from 'vue'
 import type { ChosenPlace, OverlayView } from './types'
 
 export const browserUi = reactive({
-  navLoading: false,
+  /**
+   * The navigation bar's indicator while it shows, with the page that was on top when it was asked
+   * for: it spins in that page's bar, not in the bar of a page opened while its request is on its way.
+   */
+  navLoading: null as null | { owner: number | null },
   sheet: null as null | { items: string[]; resolve: (index: number) => void },
   quit: false,
   /** The place chooser while it shows: where it starts and how it answers. */
