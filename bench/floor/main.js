@@ -10,9 +10,12 @@ function el(tag, cls, text) {
   return e
 }
 
+// Lazy, as the app's are: asked for once the frame is laid out. Asked for at once, their answers
+// (a score of them) would each take a task of the main thread before the frame that draws the cards.
 function img(cls, src) {
   const i = el('img', cls)
   i.alt = ''
+  i.loading = 'lazy'
   i.src = src
   return i
 }
