@@ -95,6 +95,23 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it('a page opened by a link that goes back when its development is not found lands on the home tab, not out of the app', async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13800000001')
+    // opened from the link, in a page of its own, with the session the login stored
+    const linked = await context.newPage()
+    const linkErrors: string[] = []
+    linked.on('pageerror', (e) => linkErrors.push(String(e)))
+    await linked.goto(BASE + '#/pages/houses/share?id=999')
+    await shownDialogs(linked).getByRole('button', { name: '确定' }).first().click()
+    await expect.poll(() => linked.url(), { timeout: 8000 }).toContain('#/pages/index/index')
+    await linked.waitForTimeout(2500)
+    expect(linked.url()).toContain('#/pages/index/index')
+    await visible(linked).locator('.home .top').waitFor()
+    expect([...errors, ...linkErrors]).toEqual([])
+    await context.close()
+  })
+
   it("the browser's back closes a picture preview alone, and the page under it stays", async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')

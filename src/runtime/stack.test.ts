@@ -340,6 +340,34 @@ describe('a page left while its request is on its way', () => {
     expect(ran).toEqual(['get ok', 'get done', 'post ok', 'post done', 'save told'])
   })
 
+  it("a page's own back on the first page goes once: home with nothing below, out to the history's page below after a reload", async () => {
+    const pages: Record<string, PageContext> = {}
+    const loader: PageLoader = async (route) => ({
+      def: definePage((ctx) => {
+        pages[route.path] = ctx
+        return { state: {} }
+      }),
+    })
+    for (const below of [0, 2]) {
+      const { stack } = createRuntime(new FakePlatform(), loader, { autoReady: true })
+      const exits: number[] = []
+      stack.onChange((c) => c.kind === 'exit' && exits.push(1))
+      stack.historyBelow.value = below
+      await stack.reLaunch({ url: DETAIL + '?id=999' })
+      const page = pages[DETAIL]
+      // two of its loads fail, and each goes back
+      await Promise.all([page.app.navigateBack(), page.app.navigateBack()])
+      await stack.idle()
+      if (below === 0) {
+        expect(stack.pages.map((p) => p.route.path)).toEqual([HOME])
+        expect(exits).toEqual([])
+      } else {
+        expect(exits).toEqual([1])
+        expect(stack.exited).toBe(true)
+      }
+    }
+  })
+
   it('acts on its own page only: a modal closed as it leaves goes back no further and opens no login, and a replacement waits until it shows', async () => {
     const pages: Record<string, PageContext> = {}
     const loader: PageLoader = async (route) => ({

@@ -39,6 +39,8 @@ export interface PageEntry {
   whenShown?: Array<() => void>
   /** The success callbacks marked with `telling`: they run after the page has left too. */
   telling?: WeakSet<object>
+  /** Its own back has been asked for while it was the first page. */
+  backed?: boolean
 }
 
 export type StackChange =
@@ -460,10 +462,23 @@ export class PageStack implements Navigator {
 
   /** Back. Asked for by a page (`from`) that has left the stack meanwhile, it goes nowhere: its back is done. */
   navigateBack(opts: { delta?: number } = {}, fromHistory = false, from?: PageEntry): Promise<void> {
+    let home = false
     return this.run(async () => {
       if (from && !from.alive) return
       const depth = this.pages.length
       if (depth <= 1) {
+        if (from && !from.route.tab) {
+          // A page's own back on the first page (one opened by a link, or by a reload) is done once:
+          // a second one from it (two of its loads that fail) would step out of the app past the
+          // page the history holds below it. With nothing of the app's below, it goes to the home
+          // tab, as the bar's back arrow does, rather than leave the app.
+          if (from.backed) return
+          from.backed = true
+          if (this.historyBelow.value === 0) {
+            home = true
+            return
+          }
+        }
         // Back on the first page (a tab page, or a page opened by address) leaves the app.
         this.exited = true
         this.emit({ kind: 'exit' }, fromHistory)
@@ -473,7 +488,7 @@ export class PageStack implements Navigator {
       for (let i = 0; i < delta; i++) this.unload(this.pages.pop()!)
       this.emit({ kind: 'back', delta }, fromHistory)
       this.showAgain(this.top()!)
-    })
+    }).then(() => (home ? this.reLaunch({ url: '/pages/index/index' }) : undefined))
   }
 
   /** A page on the stack is on top again: its onShow, then what waited for it to show. */
