@@ -165,6 +165,19 @@ describe('visit registration', () => {
     expect(t.page.state).toMatchObject({ tablePage: 1, loading: false })
     expect(t.page.state.houseList.data).toEqual([{ id: 1, name: '滨江壹号' }])
 
+    // the page numbers sent as text: the next page after the failed one is still page 2
+    t.page.state.houseList = { current_page: '1', last_page: '3', data: [{ id: 1, name: '滨江壹号' }] } as never
+    t.page.downPage()
+    await t.settle()
+    t.platform.last('visiting/homes').answer(refuse('系统繁忙'))
+    await t.settle()
+    t.platform.openModal().close()
+    await t.settle()
+    t.page.downPage()
+    expect(t.platform.last('visiting/homes').fields).toMatchObject({ page: 2 })
+    t.platform.last('visiting/homes').answer(homes(2, 3, [[3, '城南府']]))
+    await t.settle()
+
     t.page.state.houseKeyword = '西溪'
     t.page.keyBtn()
     const stale = t.platform.last('visiting/homes')

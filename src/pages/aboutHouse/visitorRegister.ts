@@ -140,7 +140,8 @@ export default definePage((ctx) => {
   function getKeyData() {
     const mine = ++tableAsked
     const page = state.tablePage
-    const previous = state.houseList.current_page
+    // the page on show, sent as a number or as text
+    const previous = Number(state.houseList.current_page)
     state.loading = true
     app.getForm(
       'visiting/homes',
@@ -152,7 +153,7 @@ export default definePage((ctx) => {
       },
       () => {
         // The rows stay as they were; so does the page they belong to.
-        if (mine === tableAsked && page === state.tablePage && typeof previous === 'number' && previous > 0) {
+        if (mine === tableAsked && page === state.tablePage && previous > 0) {
           state.tablePage = previous
         }
       },

@@ -238,4 +238,12 @@ describe('daily sign-in: view', () => {
     expect(gift.get('.novice-content').text()).toBe('<b>100</b>积分')
     expect(gift.get('.tag').text()).toBe('去领取')
   })
+
+  it('shows no gift block when the record has no gift, an empty one written as a list included', async () => {
+    for (const novice of [null, []]) {
+      const { page, answerRecord } = await openSign()
+      await answerRecord(record({ novice }))
+      expect(mount(SignView, { props: { page } }).find('.novice').exists()).toBe(false)
+    }
+  })
 })

@@ -110,8 +110,11 @@ describe('page data', () => {
     expect(platform.storage.get('report_info')).toBe('')
   })
 
-  it('replaces the tab with the broker application when the broker has no supervisor', async () => {
-    const { routes, stack } = await openReport(REPORT, (t) => t.platform.script('agent/CustomerInfo', info({ agent: undefined })))
+  it.each([
+    ['left out', undefined],
+    ['an empty record as PHP writes it', []],
+  ])('replaces the tab with the broker application when the broker has no supervisor (%s)', async (_, agent) => {
+    const { routes, stack } = await openReport(REPORT, (t) => t.platform.script('agent/CustomerInfo', info({ agent })))
     expect(routes()).toEqual([BROKER_APPLICATION])
     expect(stack.tabs.has(REPORT)).toBe(false)
   })

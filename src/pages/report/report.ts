@@ -4,6 +4,7 @@ import { buildUrl, parseJsonValue, safeDecode } from '../../runtime/url'
 import { isMobile } from '../../components/validators'
 import type { Fields } from '../../platform/types'
 import type { CategoryOption, HomesOption } from '../../types'
+import { isRecord } from '../../components/detailSections'
 
 export const BROKER_APPLICATION = '/pages/registerSolicitor/registerSolicitor'
 export const REPORT_ROUTE = '/pages/report/report'
@@ -209,7 +210,8 @@ export default definePage((ctx) => {
         const list = (res.data?.list ?? {}) as ReportPageData
         state.lists = typeof list === 'object' && list !== null ? list : {}
         const agent = state.lists.agent
-        if (agent) {
+        // A broker without a supervisor may come as an empty list: PHP writes an empty record so.
+        if (isRecord(agent)) {
           state.form.agent_phone = text(agent.mobile)
           state.form.agent_name = text(agent.name)
           state.angetPhone = text(agent.mobile)
@@ -235,7 +237,7 @@ export default definePage((ctx) => {
     app.getForm('agent/CustomerInfo', { homes_id: '', user_id: state.userIdf || '', keyword: state.keyword }, (res) => {
       if (rows !== rowsTicket) return
       const list = (res.data?.list ?? {}) as ReportPageData
-      if (list.agent) {
+      if (isRecord(list.agent)) {
         state.form.agent_phone = text(list.agent.mobile)
         state.form.agent_name = text(list.agent.name)
       }
