@@ -112,6 +112,20 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it('a page opened without a session that asks for the login on every show lets the user back out of the login page', async () => {
+    const { page, context, errors } = await phone()
+    await open(page, '/pages/myCollect/myCollect')
+    await expect.poll(() => page.url()).toContain('#/pages/login-inter/login-inter')
+    await visible(page).getByPlaceholder('密码').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/myCollect/myCollect')
+    await page.waitForTimeout(1500)
+    expect(page.url()).toContain('#/pages/myCollect/myCollect')
+    expect(await visible(page).getByPlaceholder('密码').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it("the browser's back closes a picture preview alone, and the page under it stays", async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')

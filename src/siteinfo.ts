@@ -17,12 +17,14 @@ export type SuccessCb<T = any> = (res: Envelope<T>) => void
  * Who sends a call, as the page stack tells for each page: `shown`, whether that page is still
  * open (a refusal or a network failure that comes back after the user has left it tells nothing
  * to the page now on the screen); `load`, that the page sends it as it loads, which a session end
- * keeps until the same user is back (`refusedLoads`); `owner`, the page whose loading overlay the
- * call's end closes (a post closes it), so it never uncovers another page that still waits.
+ * keeps until the same user is back (`refusedLoads`); `showing`, that the page sends it as it loads
+ * or shows again, by itself and not on a tap; `owner`, the page whose loading overlay the call's end
+ * closes (a post closes it), so it never uncovers another page that still waits.
  */
 export interface Caller {
   shown?: () => boolean
   load?: boolean
+  showing?: boolean
   owner?: number | null
 }
 /** On a refusal: the whole HTTP answer; on a transport failure: the error record. */
@@ -125,13 +127,20 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     return result
   }
 
-  function doLogin(): void {
+  function doLogin(): boolean {
     // Two answers with code -1, or a tap during a session end, must not stack two login pages:
     // a login page still loading counts, and so does one under the pages the user opened from
     // it (registration, an agreement), to which those pages lead back.
-    if (nav.holds(LOGIN_ROUTE) || nav.isOpening(LOGIN_ROUTE)) return
+    if (nav.holds(LOGIN_ROUTE) || nav.isOpening(LOGIN_ROUTE)) return false
     nav.navigateTo({ url: LOGIN_ROUTE }, false, false).catch(() => undefined)
+    return true
   }
+
+  // The page whose own calls, sent as it loaded or showed, last opened the login page. Once the
+  // user has come back from that login page without logging in, those calls open it no more: the
+  // page would show again, ask again and hold the user in the login page for good. A tap's call
+  // still opens it, and a login forgets the page.
+  let loginOpenedBy: number | null | undefined
 
   // What pages sent as they loaded, refused because the session had ended: asked again once the
   // same user has logged in and is back, so the page that asked fills in instead of staying empty.
@@ -158,6 +167,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     const known = storedText(LAST_USER_KEY)
     const other = known !== '' && user !== known
     noteUser()
+    loginOpenedBy = undefined
     const again = refusedLoads
     refusedLoads = []
     if (other) await nav.reLaunch({ url: HOME_TAB })
@@ -181,7 +191,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     fail: FailCb | undefined,
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
-    { shown = () => true, owner }: Caller = {},
+    { shown = () => true, owner, showing }: Caller = {},
     again?: () => void,
   ): void {
     noteUser()
@@ -205,7 +215,9 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
           platform.storage.remove('user_info')
           platform.notices.hideNavigationBarLoading()
           if (again) refusedLoads.push(() => shown() && again())
-          doLogin()
+          const byItself = showing === true && owner !== undefined
+          if (!byItself) doLogin()
+          else if (owner !== loginOpenedBy && doLogin()) loginOpenedBy = owner
         } else if (body.code === 0) {
           platform.notices.hideNavigationBarLoading()
           tell(refusalText(body.msg), () => fail?.(res))

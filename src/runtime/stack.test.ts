@@ -6,6 +6,8 @@ import { createRuntime } from './context'
 import { definePage, type PageContext, type PageInstance } from './page'
 import type { PageLoader } from './stack'
 import { buildUrl, parseUrl } from './url'
+import { createTestApp } from '../testing/harness'
+import { LOGIN_ROUTE } from '../siteinfo'
 
 const HOME = '/pages/index/index'
 const HOUSES = '/pages/allHouse/allHouse'
@@ -366,6 +368,26 @@ describe('a page left while its request is on its way', () => {
         expect(stack.exited).toBe(true)
       }
     }
+  })
+
+  it("a page whose own loads opened the login page, left without logging in, opens it no more by itself; a tap's call still does", async () => {
+    const COLLECT = '/pages/myCollect/myCollect'
+    const t = createTestApp()
+    const paths = () => t.stack.pages.map((p) => p.route.path)
+    t.platform.script('homes/getHomesCollection', { code: -1, msg: '请登录', data: [] })
+    await t.open(HOME)
+    await t.stack.navigateTo({ url: COLLECT })
+    await t.settle()
+    expect(paths()).toEqual([HOME, COLLECT, LOGIN_ROUTE])
+    // the user goes back from the login page: the list shows again, and asks again as it does on every show
+    await t.stack.navigateBack()
+    await t.settle()
+    expect(t.platform.sent('homes/getHomesCollection')).toHaveLength(2)
+    expect(paths()).toEqual([HOME, COLLECT])
+    // a search typed on the page needs the session: the login page opens
+    t.top().search('滨江')
+    await t.settle()
+    expect(paths()).toEqual([HOME, COLLECT, LOGIN_ROUTE])
   })
 
   it('acts on its own page only: a modal closed as it leaves goes back no further and opens no login, and a replacement waits until it shows', async () => {

@@ -78,6 +78,7 @@ export class PageStack implements Navigator {
   private app!: AppContext
   /** The page whose onLoad is running: what it sends meanwhile is that page's load. */
   private loading: PageEntry | null = null
+  private showing: PageEntry | null = null
   exited = false
   /**
    * The app's pages that the browser's history holds below the bottom page (after a reload
@@ -161,8 +162,20 @@ export class PageStack implements Navigator {
   callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): ReturnType<NonNullable<PageHooks[K]>> | undefined {
     const fn = entry.instance[name] as ((...a: unknown[]) => unknown) | undefined
     if (typeof fn !== 'function') return undefined
-    if (name === 'onLoad') return this.asLoad(entry, () => this.runHook(entry, name, fn, args))
+    if (name === 'onLoad') return this.asShowing(entry, () => this.asLoad(entry, () => this.runHook(entry, name, fn, args)))
+    if (name === 'onShow') return this.asShowing(entry, () => this.runHook(entry, name, fn, args))
     return this.runHook(entry, name, fn, args)
+  }
+
+  /** Runs `fn` as the page's load or show: what it sends meanwhile is the page's own doing, not a tap's. */
+  private asShowing<T>(entry: PageEntry, fn: () => T): T {
+    const outer = this.showing
+    this.showing = entry
+    try {
+      return fn()
+    } finally {
+      this.showing = outer
+    }
   }
 
   private runHook<K extends HookName>(entry: PageEntry, name: K, fn: (...a: unknown[]) => unknown, args: unknown[]) {
@@ -294,7 +307,7 @@ export class PageStack implements Navigator {
     const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
       if (alive()) cb(...a)
     })
-    const caller = (): Caller => ({ shown: alive, load: this.loading === entry, owner: entry.id })
+    const caller = (): Caller => ({ shown: alive, load: this.loading === entry, showing: this.showing === entry, owner: entry.id })
     const scoped: AppContext = Object.create(app)
     scoped.platform = platform
     // What a page does after a modal or an answer acts on that page only: once the user has left

@@ -240,7 +240,7 @@ describe('daily sign-in: view', () => {
   })
 
   it('shows no gift block when the record has no gift, an empty one written as a list included', async () => {
-    for (const novice of [null, []]) {
+    for (const novice of [null, [] as never]) {
       const { page, answerRecord } = await openSign()
       await answerRecord(record({ novice }))
       expect(mount(SignView, { props: { page } }).find('.novice').exists()).toBe(false)
