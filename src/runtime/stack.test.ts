@@ -374,7 +374,7 @@ describe('a page left while its request is on its way', () => {
     const COLLECT = '/pages/myCollect/myCollect'
     const t = createTestApp()
     const paths = () => t.stack.pages.map((p) => p.route.path)
-    t.platform.script('homes/getHomesCollection', { code: -1, msg: '请登录', data: [] })
+    t.platform.script('homes/getHomesCollection', () => ({ code: -1, msg: '请登录', data: [] }))
     await t.open(HOME)
     await t.stack.navigateTo({ url: COLLECT })
     await t.settle()
