@@ -61,6 +61,20 @@ describe('a visit registered by the counsellor', () => {
     await context.close()
   })
 
+  it('reloaded while it stands open, goes back to the detail, from which it opens filled in again', async () => {
+    const mobile = '133' + String(Date.now()).slice(-8)
+    const { page, context, errors, reportId, form } = await openRegister(mobile)
+    await expect.poll(() => form.getByPlaceholder('请输入顾客姓名').inputValue()).toBe('钱先生')
+    await page.reload()
+    await expect.poll(() => page.url()).toContain('#/pages/counselor/followDetail?id=' + reportId)
+    await visible(page).getByRole('button', { name: '来访登记' }).click()
+    await expect.poll(() => visible(page).getByPlaceholder('请输入顾客姓名').inputValue()).toBe('钱先生')
+    expect(await visible(page).getByPlaceholder('输入手机号').inputValue()).toBe(mobile)
+    await visible(page).locator('.van-collapse-item', { hasText: '张伟' }).waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('opens the visit time at the moment the picker opens, not the one the page opened at', async () => {
     const { page, context, errors } = await phone()
     await page.clock.install({ time: new Date('2027-01-02T09:00:00') })

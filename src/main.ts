@@ -50,6 +50,10 @@ function start() {
   }, 0)
   void launched.then(() => {
     bindHistory(stack, () => history.back())
+    // A page that lives on what its opener hands over, reopened alone by a reload (the phone
+    // dropped the app while it stood open), would fill in nothing or send its choice to nobody:
+    // the user is taken back to the page below, from which it opens whole again.
+    if (stack.top()?.route.handOver && stack.historyBelow.value > 0) void stack.navigateBack()
     // The first page has drawn what it loads once its loading overlay is gone and the frame after
     // has painted. Then, when idle, the notice kit is fetched, so it never stands between the
     // first answer and the screen, and after it the other tabs' pages, one at a time when idle,

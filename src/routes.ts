@@ -15,6 +15,11 @@ export interface RouteEntry {
   barText?: 'white' | 'black'
   /** The sub-package the page belongs to; undefined: the main package. */
   group?: string
+  /**
+   * It lives on what the page that opens it hands over (the record it fills in from, or the one
+   * waiting for its choice): reopened alone by a reload, it has nobody to talk to.
+   */
+  handOver?: boolean
 }
 
 const WHITE = { barColor: '#FFFFFF', barText: 'black' as const }
@@ -57,9 +62,9 @@ const table: Array<[string, string | undefined, Partial<RouteEntry>?]> = [
   ['/pages/story/storyDetail', '故事'],
   ['/pages/OAwork/deliver', ''],
   ['/pages/houses/share', '楼盘分享'],
-  ['/pages/cityselect/index', '选择城市'],
+  ['/pages/cityselect/index', '选择城市', { handOver: true }],
   ['/pages/housesDetails/dynamic', '楼盘动态列表'],
-  ['/pages/company/select', '选择组织架构'],
+  ['/pages/company/select', '选择组织架构', { handOver: true }],
   ['/pages/login-inter/login-inter', undefined],
   ['/pages/login-inter/forget', undefined],
   ['/pages/login-inter/content', undefined],
@@ -78,9 +83,9 @@ const table: Array<[string, string | undefined, Partial<RouteEntry>?]> = [
   ['/pages/counselor/addFollow', '添加跟进'],
   ['/pages/aboutHouse/recommendList', '今日推送'],
   ['/pages/aboutHouse/recordsCenter', '数据中心', WHITE],
-  ['/pages/aboutHouse/visitorRegister', '来访登记'],
-  ['/pages/aboutHouse/houseEntering', '成交录入'],
-  ['/pages/aboutHouse/houseEntering2', '成交录入'],
+  ['/pages/aboutHouse/visitorRegister', '来访登记', { handOver: true }],
+  ['/pages/aboutHouse/houseEntering', '成交录入', { handOver: true }],
+  ['/pages/aboutHouse/houseEntering2', '成交录入', { handOver: true }],
   ['/pages/aboutHouse/recommendDetail', '推送详情'],
   ['/pages/aboutHouse/myCode', '我的二维码'],
   ['/pages/aboutHouse/housePoster', '房源海报'],
