@@ -167,17 +167,6 @@ export class PageStack implements Navigator {
     return this.runHook(entry, name, fn, args)
   }
 
-  /** Runs `fn` as the page's load or show: what it sends meanwhile is the page's own doing, not a tap's. */
-  private asShowing<T>(entry: PageEntry, fn: () => T): T {
-    const outer = this.showing
-    this.showing = entry
-    try {
-      return fn()
-    } finally {
-      this.showing = outer
-    }
-  }
-
   private runHook<K extends HookName>(entry: PageEntry, name: K, fn: (...a: unknown[]) => unknown, args: unknown[]) {
     try {
       return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
@@ -189,12 +178,21 @@ export class PageStack implements Navigator {
 
   /** Runs `fn` as part of the page's load: what it sends meanwhile is marked so (see appFor). */
   private asLoad<T>(entry: PageEntry, fn: () => T): T {
-    const outer = this.loading
-    this.loading = entry
+    return this.marking('loading', entry, fn)
+  }
+
+  /** Runs `fn` as the page's load or show: what it sends meanwhile is the page's own doing, not a tap's. */
+  private asShowing<T>(entry: PageEntry, fn: () => T): T {
+    return this.marking('showing', entry, fn)
+  }
+
+  private marking<T>(mark: 'loading' | 'showing', entry: PageEntry, fn: () => T): T {
+    const outer = this[mark]
+    this[mark] = entry
     try {
       return fn()
     } finally {
-      this.loading = outer
+      this[mark] = outer
     }
   }
 

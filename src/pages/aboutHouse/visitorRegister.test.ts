@@ -156,23 +156,21 @@ describe('visit registration', () => {
     const t = await openForm()
     t.platform.last('visiting/homes').answer(homes(1, 3, [[1, '滨江壹号']]))
     await t.settle()
-    t.page.downPage()
-    await t.settle()
-    t.platform.last('visiting/homes').answer(refuse('系统繁忙'))
-    await t.settle()
-    t.platform.openModal().close()
-    await t.settle()
+    const nextPageFails = async () => {
+      t.page.downPage()
+      await t.settle()
+      t.platform.last('visiting/homes').answer(refuse('系统繁忙'))
+      await t.settle()
+      t.platform.openModal().close()
+      await t.settle()
+    }
+    await nextPageFails()
     expect(t.page.state).toMatchObject({ tablePage: 1, loading: false })
     expect(t.page.state.houseList.data).toEqual([{ id: 1, name: '滨江壹号' }])
 
     // the page numbers sent as text: the next page after the failed one is still page 2
     t.page.state.houseList = { current_page: '1', last_page: '3', data: [{ id: 1, name: '滨江壹号' }] } as never
-    t.page.downPage()
-    await t.settle()
-    t.platform.last('visiting/homes').answer(refuse('系统繁忙'))
-    await t.settle()
-    t.platform.openModal().close()
-    await t.settle()
+    await nextPageFails()
     t.page.downPage()
     expect(t.platform.last('visiting/homes').fields).toMatchObject({ page: 2 })
     t.platform.last('visiting/homes').answer(homes(2, 3, [[3, '城南府']]))
