@@ -139,7 +139,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
   // The page whose own calls, sent as it loaded or showed, last opened the login page. Once the
   // user has come back from that login page without logging in, those calls open it no more: the
   // page would show again, ask again and hold the user in the login page for good. A tap's call
-  // still opens it, and a login forgets the page.
+  // still opens it; a login forgets the page, and so does another page that loads or shows.
   let loginOpenedBy: number | null | undefined
 
   // What pages sent as they loaded, refused because the session had ended: asked again once the
@@ -195,6 +195,9 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     again?: () => void,
   ): void {
     noteUser()
+    const byItself = showing === true && owner !== undefined
+    // Another page loading or showing: the user went on, and coming back to that page is theirs to do.
+    if (byItself && owner !== loginOpenedBy) loginOpenedBy = undefined
     const tell = (content: string, then?: () => void) => {
       if (shown()) void friendlyModal(content, shown).then(then)
     }
@@ -215,7 +218,6 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
           platform.storage.remove('user_info')
           platform.notices.hideNavigationBarLoading()
           if (again) refusedLoads.push(() => shown() && again())
-          const byItself = showing === true && owner !== undefined
           if (!byItself) doLogin()
           else if (owner !== loginOpenedBy && doLogin()) loginOpenedBy = owner
         } else if (body.code === 0) {

@@ -388,6 +388,14 @@ describe('a page left while its request is on its way', () => {
     t.top().search('滨江')
     await t.settle()
     expect(paths()).toEqual([HOME, COLLECT, LOGIN_ROUTE])
+    await t.stack.navigateBack()
+    await t.settle()
+    expect(paths()).toEqual([HOME, COLLECT])
+    // the user goes elsewhere and comes back to the list: it asks for the login again
+    await t.stack.navigateBack()
+    await t.stack.navigateTo({ url: COLLECT })
+    await t.settle()
+    expect(paths()).toEqual([HOME, COLLECT, LOGIN_ROUTE])
   })
 
   it('acts on its own page only: a modal closed as it leaves goes back no further and opens no login, and a replacement waits until it shows', async () => {
