@@ -62,6 +62,23 @@ describe('a deal entered by the counsellor', () => {
     await context.close()
   })
 
+  it("reloaded on the broker's split, goes back past the deal form to the report's detail", async () => {
+    const { page, context, errors } = await phone()
+    await login(page, '13900000001')
+    await page.goto(BASE + '#/pages/counselor/followDetail?id=1')
+    await visible(page).locator('.client-name').filter({ hasText: /\S/ }).waitFor()
+    await visible(page).getByRole('button', { name: '成交登记' }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/aboutHouse/houseEntering2?id=')
+    await visible(page).getByText('所属团队').first().waitFor()
+    await page.reload()
+    await expect.poll(() => page.url(), { timeout: 10000 }).toContain('#/pages/counselor/followDetail?id=1')
+    await visible(page).getByRole('button', { name: '成交登记' }).waitFor()
+    await page.waitForTimeout(1000)
+    expect(page.url()).toContain('#/pages/counselor/followDetail?id=1')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('opens the split of a found salesman tapped right after the search text was changed', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13900000001')

@@ -17,14 +17,16 @@ export type SuccessCb<T = any> = (res: Envelope<T>) => void
  * Who sends a call, as the page stack tells for each page: `shown`, whether that page is still
  * open (a refusal or a network failure that comes back after the user has left it tells nothing
  * to the page now on the screen); `load`, that the page sends it as it loads, which a session end
- * keeps until the same user is back (`refusedLoads`); `showing`, that the page sends it as it loads
- * or shows again, by itself and not on a tap; `owner`, the page whose loading overlay the call's end
- * closes (a post closes it), so it never uncovers another page that still waits.
+ * keeps until the same user is back (`refusedLoads`); `showing`, that the page sends it by itself as
+ * it loads or shows, not on a tap: the number of that showing (0 as it loads); `shows`, how many times
+ * the page has shown by now; `owner`, the page whose loading overlay the call's end closes (a post
+ * closes it), so it never uncovers another page that still waits.
  */
 export interface Caller {
   shown?: () => boolean
   load?: boolean
-  showing?: boolean
+  showing?: number
+  shows?: () => number
   owner?: number | null
 }
 /** On a refusal: the whole HTTP answer; on a transport failure: the error record. */
@@ -136,11 +138,12 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     return true
   }
 
-  // The page whose own calls, sent as it loaded or showed, last opened the login page. Once the
-  // user has come back from that login page without logging in, those calls open it no more: the
-  // page would show again, ask again and hold the user in the login page for good. A tap's call
-  // still opens it; a login forgets the page, and so does another page that loads or shows.
-  let loginOpenedBy: number | null | undefined
+  // The page that a session end sent to the login page, and how many times it had shown then. The
+  // user who comes back from that login page without logging in sees the page show once more: what
+  // it sends by itself in that showing opens the login page no more, or the page would ask again and
+  // hold the user in the login page for good. A tap's call still opens it, and so does the page's
+  // next showing, once the user has been elsewhere. A login forgets it.
+  let loginOpenedFor: { owner: number | null; shows: number } | undefined
 
   // What pages sent as they loaded, refused because the session had ended: asked again once the
   // same user has logged in and is back, so the page that asked fills in instead of staying empty.
@@ -167,7 +170,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     const known = storedText(LAST_USER_KEY)
     const other = known !== '' && user !== known
     noteUser()
-    loginOpenedBy = undefined
+    loginOpenedFor = undefined
     const again = refusedLoads
     refusedLoads = []
     if (other) await nav.reLaunch({ url: HOME_TAB })
@@ -191,13 +194,10 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     fail: FailCb | undefined,
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
-    { shown = () => true, owner, showing }: Caller = {},
+    { shown = () => true, owner, showing, shows }: Caller = {},
     again?: () => void,
   ): void {
     noteUser()
-    const byItself = showing === true && owner !== undefined
-    // Another page loading or showing: the user went on, and coming back to that page is theirs to do.
-    if (byItself && owner !== loginOpenedBy) loginOpenedBy = undefined
     const tell = (content: string, then?: () => void) => {
       if (shown()) void friendlyModal(content, shown).then(then)
     }
@@ -218,8 +218,9 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
           platform.storage.remove('user_info')
           platform.notices.hideNavigationBarLoading()
           if (again) refusedLoads.push(() => shown() && again())
-          if (!byItself) doLogin()
-          else if (owner !== loginOpenedBy && doLogin()) loginOpenedBy = owner
+          const back = loginOpenedFor
+          const declined = back !== undefined && owner === back.owner && showing === back.shows + 1
+          if (!declined && doLogin() && owner !== undefined) loginOpenedFor = { owner, shows: shows?.() ?? 0 }
         } else if (body.code === 0) {
           platform.notices.hideNavigationBarLoading()
           tell(refusalText(body.msg), () => fail?.(res))

@@ -370,8 +370,9 @@ describe('a page left while its request is on its way', () => {
     }
   })
 
-  it("a page whose own loads opened the login page, left without logging in, opens it no more by itself; a tap's call still does", async () => {
+  it("a page the user comes back to from the login page without logging in does not open it again as it shows; a tap, or its next showing, does", async () => {
     const COLLECT = '/pages/myCollect/myCollect'
+    const SETTINGS = '/pages/set/setting'
     const t = createTestApp()
     const paths = () => t.stack.pages.map((p) => p.route.path)
     t.platform.script('homes/getHomesCollection', () => ({ code: -1, msg: '请登录', data: [] }))
@@ -379,23 +380,38 @@ describe('a page left while its request is on its way', () => {
     await t.stack.navigateTo({ url: COLLECT })
     await t.settle()
     expect(paths()).toEqual([HOME, COLLECT, LOGIN_ROUTE])
-    // the user goes back from the login page: the list shows again, and asks again as it does on every show
+    // back from the login page: the list shows again, and asks again as it does on every show
     await t.stack.navigateBack()
     await t.settle()
     expect(t.platform.sent('homes/getHomesCollection')).toHaveLength(2)
     expect(paths()).toEqual([HOME, COLLECT])
-    // a search typed on the page needs the session: the login page opens
+    // a search typed on the page needs the session: the login page opens, and back from it stays back
     t.top().search('滨江')
     await t.settle()
     expect(paths()).toEqual([HOME, COLLECT, LOGIN_ROUTE])
     await t.stack.navigateBack()
     await t.settle()
     expect(paths()).toEqual([HOME, COLLECT])
-    // the user goes elsewhere and comes back to the list: it asks for the login again
+    // the user goes on to another page and comes back: the list asks for the login again
+    await t.stack.navigateTo({ url: SETTINGS })
     await t.stack.navigateBack()
-    await t.stack.navigateTo({ url: COLLECT })
     await t.settle()
     expect(paths()).toEqual([HOME, COLLECT, LOGIN_ROUTE])
+
+    // the session ends under a list that had loaded: the search's login page, left, stays left
+    const u = createTestApp()
+    let calls = 0
+    u.platform.script('homes/getHomesCollection', () => (++calls === 1 ? { code: 1, msg: 'ok', data: { list: [] } } : { code: -1, msg: '请登录', data: [] }))
+    await u.open(HOME)
+    await u.stack.navigateTo({ url: COLLECT })
+    await u.settle()
+    u.top().search('滨江')
+    await u.settle()
+    expect(u.stack.pages.map((p) => p.route.path)).toEqual([HOME, COLLECT, LOGIN_ROUTE])
+    await u.stack.navigateBack()
+    await u.settle()
+    expect(calls).toBe(3)
+    expect(u.stack.pages.map((p) => p.route.path)).toEqual([HOME, COLLECT])
   })
 
   it('acts on its own page only: a modal closed as it leaves goes back no further and opens no login, and a replacement waits until it shows', async () => {

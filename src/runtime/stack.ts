@@ -41,6 +41,8 @@ export interface PageEntry {
   telling?: WeakSet<object>
   /** Its own back has been asked for while it was the first page. */
   backed?: boolean
+  /** How many times it has shown (its onShow has run). */
+  shows?: number
 }
 
 export type StackChange =
@@ -163,7 +165,10 @@ export class PageStack implements Navigator {
     const fn = entry.instance[name] as ((...a: unknown[]) => unknown) | undefined
     if (typeof fn !== 'function') return undefined
     if (name === 'onLoad') return this.asShowing(entry, () => this.asLoad(entry, () => this.runHook(entry, name, fn, args)))
-    if (name === 'onShow') return this.asShowing(entry, () => this.runHook(entry, name, fn, args))
+    if (name === 'onShow') {
+      entry.shows = (entry.shows ?? 0) + 1
+      return this.asShowing(entry, () => this.runHook(entry, name, fn, args))
+    }
     return this.runHook(entry, name, fn, args)
   }
 
@@ -305,7 +310,13 @@ export class PageStack implements Navigator {
     const live = <A extends unknown[]>(cb?: (...a: A) => void) => cb && ((...a: A) => {
       if (alive()) cb(...a)
     })
-    const caller = (): Caller => ({ shown: alive, load: this.loading === entry, showing: this.showing === entry, owner: entry.id })
+    const caller = (): Caller => ({
+      shown: alive,
+      load: this.loading === entry,
+      showing: this.showing === entry ? (entry.shows ?? 0) : undefined,
+      shows: () => entry.shows ?? 0,
+      owner: entry.id,
+    })
     const scoped: AppContext = Object.create(app)
     scoped.platform = platform
     // What a page does after a modal or an answer acts on that page only: once the user has left
