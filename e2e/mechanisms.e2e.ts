@@ -95,6 +95,33 @@ describe('shared mechanisms in the browser', () => {
     await context.close()
   })
 
+  it("the navigation bar's spinner turns until the page's own call ends, not the first call of any page", async () => {
+    const { page, context, errors } = await phone()
+    const releases: Record<string, () => void> = {}
+    const held = (id: string) => new Promise<void>((r) => (releases[id] = r))
+    const waits = { '1': held('1'), '2': held('2') }
+    await page.route(/s=\/api\/homes\/dynamic/, async (r) => {
+      const id = new URL(r.request().url()).searchParams.get('homes_id') as '1' | '2'
+      await waits[id]
+      await r.continue()
+    })
+    await open(page)
+    await closeAdvert(page)
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/dynamic?id=1'))
+    await visible(page).locator('.nav-loading').waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/housesDetails/dynamic?id=2'))
+    await expect.poll(() => page.url()).toContain('dynamic?id=2')
+    await visible(page).locator('.nav-loading').waitFor()
+    // the page below gets its answer: the page on top still waits for its own
+    releases['1']()
+    await page.waitForTimeout(800)
+    expect(await visible(page).locator('.nav-loading').count()).toBe(1)
+    releases['2']()
+    await visible(page).locator('.nav-loading').waitFor({ state: 'detached' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('a page opened by a link that goes back when its development is not found lands on the home tab, not out of the app', async () => {
     const { page, context, errors } = await phone()
     await login(page, '13800000001')

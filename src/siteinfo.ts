@@ -187,22 +187,27 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     return !!token && !!userId
   }
 
-  /** `again` sends the same call anew; it is given for what a page sends as it loads (see `Caller`). */
+  /**
+   * `spin`: the navigation bar's indicator turns in the bar of the page that sends the call until
+   * it ends. `again` sends the same call anew; it is given for what a page sends as it loads (see `Caller`).
+   */
   function send(
     req: HttpRequest,
     success: SuccessCb | undefined,
     fail: FailCb | undefined,
     complete: CompleteCb | undefined,
     closeOverlay: boolean,
+    spin: boolean,
     { shown = () => true, owner, showing, shows }: Caller = {},
     again?: () => void,
   ): void {
     noteUser()
+    if (spin) platform.notices.showNavigationBarLoading(owner ?? null)
     const tell = (content: string, then?: () => void) => {
       if (shown()) void friendlyModal(content, shown).then(then)
     }
     const finish = (res: HttpResponse | HttpError) => {
-      platform.notices.hideNavigationBarLoading()
+      if (spin) platform.notices.hideNavigationBarLoading(owner ?? null)
       if (closeOverlay) platform.notices.hideLoading(owner)
       complete?.(res)
     }
@@ -216,13 +221,11 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
           platform.storage.remove('token')
           platform.storage.remove('user_id')
           platform.storage.remove('user_info')
-          platform.notices.hideNavigationBarLoading()
           if (again) refusedLoads.push(() => shown() && again())
           const back = loginOpenedFor
           const declined = back !== undefined && owner === back.owner && showing === back.shows + 1
           if (!declined && doLogin() && owner !== undefined) loginOpenedFor = { owner, shows: shows?.() ?? 0 }
         } else if (body.code === 0) {
-          platform.notices.hideNavigationBarLoading()
           tell(refusalText(body.msg), () => fail?.(res))
         } else {
           success?.(body as unknown as Envelope)
@@ -238,13 +241,12 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
   }
 
   function getForm(path: string, fields?: Fields | '' | null, success?: SuccessCb, fail?: FailCb, complete?: CompleteCb, caller: Caller = {}): void {
-    platform.notices.showNavigationBarLoading()
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
     data.token = readToken()
     send(
       { url: apitop + path, method: 'GET', header: { 'content-type': 'application/json' }, data, timeout: timeouts.request },
-      success, fail, complete, false, caller,
+      success, fail, complete, false, true, caller,
       caller.load ? () => getForm(path, data, success, fail, complete, caller) : undefined,
     )
   }
@@ -261,7 +263,6 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
     const data: Fields = fields && typeof fields === 'object' ? fields : {}
     data.wxapp_id = uniacid
     data.token = readToken()
-    if (indicator === 1 || indicator === true) platform.notices.showNavigationBarLoading()
     send(
       {
         url: apitop + path,
@@ -270,7 +271,7 @@ export function createRequestLayer(platform: Platform, nav: LoginNavigator, apit
         data,
         timeout: timeouts.request,
       },
-      success, fail, complete, true, caller,
+      success, fail, complete, true, indicator === 1 || indicator === true, caller,
       caller.load ? () => postForm(path, data, success, fail, complete, indicator, caller) : undefined,
     )
   }

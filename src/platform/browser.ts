@@ -378,11 +378,15 @@ export function createBrowserPlatform(): Platform {
       if (owner === undefined) browserUi.loadings = {}
       else delete browserUi.loadings[overlayKey(owner)]
     },
-    showNavigationBarLoading: () => {
-      browserUi.navLoading = { owner: topPageId() }
+    showNavigationBarLoading: (owner = null) => {
+      const k = overlayKey(owner)
+      browserUi.navLoading[k] = (browserUi.navLoading[k] ?? 0) + 1
     },
-    hideNavigationBarLoading: () => {
-      browserUi.navLoading = null
+    hideNavigationBarLoading: (owner = null) => {
+      const k = overlayKey(owner)
+      const left = (browserUi.navLoading[k] ?? 0) - 1
+      if (left > 0) browserUi.navLoading[k] = left
+      else delete browserUi.navLoading[k]
     },
     actionSheet: (items: string[]) =>
       new Promise<number>((resolve) => {

@@ -5,10 +5,11 @@ import type { ChosenPlace, OverlayView } from './types'
 
 export const browserUi = reactive({
   /**
-   * The navigation bar's indicator while it shows, with the page that was on top when it was asked
-   * for: it spins in that page's bar, not in the bar of a page opened while its request is on its way.
+   * The calls on their way for which the navigation bar's indicator turns, counted by the page
+   * that sent them (`overlayKey`): it turns in that page's bar alone, until the last of them ends,
+   * and not in the bar of a page opened meanwhile. The app's own calls turn it in every bar.
    */
-  navLoading: null as null | { owner: number | null },
+  navLoading: {} as Record<string, number>,
   sheet: null as null | { items: string[]; resolve: (index: number) => void },
   quit: false,
   /** The place chooser while it shows: where it starts and how it answers. */

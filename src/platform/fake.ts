@@ -81,7 +81,11 @@ export class FakePlatform implements Platform {
   get loading(): string | null {
     return [...this.loadings.values()].pop() ?? null
   }
-  navLoading = false
+  /** The calls the navigation bar's indicator turns for, by the page that sent them. */
+  navLoadings = new Map<number | null, number>()
+  get navLoading(): boolean {
+    return this.navLoadings.size > 0
+  }
   /** Places that the next chooseLocation calls resolve with; none left: the user cancels. */
   nextPlaces: ChosenPlace[] = []
   /** Paths that the next chooseImage calls resolve with; empty: the user cancels. */
@@ -253,11 +257,13 @@ export class FakePlatform implements Platform {
       if (owner === undefined) this.loadings.clear()
       else this.loadings.delete(owner)
     },
-    showNavigationBarLoading: () => {
-      this.navLoading = true
+    showNavigationBarLoading: (owner: number | null = null) => {
+      this.navLoadings.set(owner, (this.navLoadings.get(owner) ?? 0) + 1)
     },
-    hideNavigationBarLoading: () => {
-      this.navLoading = false
+    hideNavigationBarLoading: (owner: number | null = null) => {
+      const left = (this.navLoadings.get(owner) ?? 0) - 1
+      if (left > 0) this.navLoadings.set(owner, left)
+      else this.navLoadings.delete(owner)
     },
     actionSheet: (items: string[]): Promise<number> =>
       new Promise<number>((resolve) => {

@@ -101,8 +101,12 @@ export interface Notices {
    */
   showLoading(title?: string, owner?: number | null): void
   hideLoading(owner?: number | null): void
-  showNavigationBarLoading(): void
-  hideNavigationBarLoading(): void
+  /**
+   * The navigation bar's indicator, for a call of the page `owner` (its id; null: the app's own,
+   * in every bar). It turns while any call shown for that page has not been hidden.
+   */
+  showNavigationBarLoading(owner?: number | null): void
+  hideNavigationBarLoading(owner?: number | null): void
   /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
   actionSheet(itemList: string[]): Promise<number>
 }

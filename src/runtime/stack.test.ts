@@ -414,6 +414,26 @@ describe('a page left while its request is on its way', () => {
     expect(u.stack.pages.map((p) => p.route.path)).toEqual([HOME, COLLECT])
   })
 
+  it("turns the navigation bar's indicator for the page whose calls are on their way, until the last of them ends", async () => {
+    const DYNAMIC = '/pages/housesDetails/dynamic'
+    const t = createTestApp()
+    await t.open(HOME)
+    await t.stack.navigateTo({ url: DYNAMIC + '?id=1' })
+    const first = t.stack.top()!.id
+    await t.stack.navigateTo({ url: DYNAMIC + '?id=2' })
+    const second = t.stack.top()!.id
+    const [a, b] = t.platform.sent('homes/dynamic')
+    expect([t.platform.navLoadings.get(first), t.platform.navLoadings.get(second)]).toEqual([1, 1])
+    // the first page's answer leaves the second page's indicator turning
+    a.answer({ code: 1, msg: 'ok', data: { list: [] } })
+    await t.settle()
+    expect(t.platform.navLoadings.get(first)).toBeUndefined()
+    expect(t.platform.navLoadings.get(second)).toBe(1)
+    b.answer({ code: 1, msg: 'ok', data: { list: [] } })
+    await t.settle()
+    expect(t.platform.navLoadings.get(second)).toBeUndefined()
+  })
+
   it('acts on its own page only: a modal closed as it leaves goes back no further and opens no login, and a replacement waits until it shows', async () => {
     const pages: Record<string, PageContext> = {}
     const loader: PageLoader = async (route) => ({
