@@ -11,7 +11,7 @@ import { afterPaint, afterStart, startSettled, whenOnline } from './runtime/sche
 import { browserUi, watchTopPage } from './platform/browserUi'
 import { codeFailed, onCodeFailure } from './runtime/codeLoad'
 import { TRANSPORT_TEXTS } from './platform/fetchHttp'
-import type { PageEntry, PageLoader } from './runtime/stack'
+import type { PageLoader } from './runtime/stack'
 import { entryRoute, subPackages } from './routes'
 
 const platform = createBrowserPlatform()
@@ -50,15 +50,6 @@ function start() {
   }, 0)
   void launched.then(() => {
     bindHistory(stack, () => history.back())
-    // A page that lives on what its opener hands over, rebuilt alone from the history (a reload
-    // after the phone dropped the app while it stood open, or a back onto it past the pages the
-    // stack holds after one), would fill in nothing or send its choice to nobody: the user is
-    // taken back to the page below, from which it opens whole again.
-    const orphaned = (entry: PageEntry | undefined) => !!entry?.route.handOver && stack.canGoBack()
-    if (orphaned(stack.top())) void stack.navigateBack()
-    stack.onChange((c, fromHistory) => {
-      if (fromHistory && c.kind === 'reset' && orphaned(c.entry)) void stack.navigateBack()
-    })
     // The first page has drawn what it loads once its loading overlay is gone and the frame after
     // has painted. Then, when idle, the notice kit is fetched, so it never stands between the
     // first answer and the screen, and after it the other tabs' pages, one at a time when idle,

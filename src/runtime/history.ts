@@ -144,7 +144,7 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
         if (d !== cur) {
           // Back past the pages this stack still holds (after a reload), or forward over several.
           setBase(d - 1)
-          return stack.reLaunch({ url }, true)
+          return stack.reLaunch({ url }, true).then(leaveIfOrphaned)
         }
       }),
     )
@@ -152,4 +152,15 @@ export function bindHistory(stack: PageStack, onExit: () => void): void {
 
   const top = stack.top()
   if (top) history.replaceState({ d: depth() } satisfies HistoryState, '', '#' + top.url)
+  void leaveIfOrphaned()
+
+  /**
+   * A page that lives on what its opener hands over, rebuilt alone from the history (a reload after
+   * the phone dropped the app while it stood open, or a back onto it past the pages the stack holds
+   * after one), would fill in nothing or send its choice to nobody: the user is taken back to the
+   * page below, from which it opens whole again.
+   */
+  function leaveIfOrphaned(): Promise<void> | undefined {
+    if (stack.top()?.route.handOver && stack.canGoBack()) return stack.navigateBack()
+  }
 }

@@ -6,7 +6,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { findRoute, type RouteEntry } from '../routes'
 import type { Notices, Platform } from '../platform/types'
-import type { Caller } from '../siteinfo'
+import { HOME_TAB as HOME, type Caller } from '../siteinfo'
 import { createOpenerChannel, type EventChannel } from './channel'
 import type {
   AppContext, NavError, NavigateOptions, NavOptions, Navigator, PageContext, PageDefinition, PageHost, PageHooks,
@@ -131,7 +131,7 @@ export class PageStack implements Navigator {
 
   /** A bar's back arrow: back to the page below, or, on a page opened by a link with nothing below it, the home tab. */
   backOrHome(): Promise<void> {
-    return (this.canGoBack() ? this.navigateBack() : this.reLaunch({ url: '/pages/index/index' })).catch(() => undefined)
+    return (this.canGoBack() ? this.navigateBack() : this.reLaunch({ url: HOME })).catch(() => undefined)
   }
 
   /** The page object directly below the top page. */
@@ -510,7 +510,7 @@ export class PageStack implements Navigator {
       for (let i = 0; i < delta; i++) this.unload(this.pages.pop()!)
       this.emit({ kind: 'back', delta }, fromHistory)
       this.showAgain(this.top()!)
-    }).then(() => (home ? this.reLaunch({ url: '/pages/index/index' }) : undefined))
+    }).then(() => (home ? this.reLaunch({ url: HOME }) : undefined))
   }
 
   /** A page on the stack is on top again: its onShow, then what waited for it to show. */
