@@ -345,6 +345,8 @@ describe('shared mechanisms in the browser', () => {
     await closeAdvert(page)
     await page.waitForTimeout(500)
     expect(missing).toEqual([])
+    // named once the first page has drawn what it loads
+    await expect.poll(() => page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href)).toBe(BASE + 'favicon.png')
     expect((await page.request.get(BASE + 'favicon.png')).headers()['content-type']).toBe('image/png')
     await context.close()
   })

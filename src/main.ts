@@ -23,6 +23,18 @@ const openPage: PageLoader = (route) =>
     throw e
   })
 
+// The browser asks for the tab's icon as soon as the page names it, and its answer is a task of the
+// main thread's, which stood just before the frame that drew the first cards: it is named once the
+// first page has drawn what it loads.
+function addIcon() {
+  if (document.querySelector('link[rel="icon"]')) return
+  const icon = document.createElement('link')
+  icon.rel = 'icon'
+  icon.type = 'image/png'
+  icon.href = import.meta.env.BASE_URL + 'favicon.png'
+  document.head.append(icon)
+}
+
 function start() {
   onCodeFailure(platform.notices, TRANSPORT_TEXTS.offline, () => location.reload())
   const { app, stack } = createRuntime(platform, openPage)
@@ -48,6 +60,7 @@ function start() {
     // in the frame after the first paint that redraw stood in front of the first answer's cards.
     afterStart(() => document.getElementById('font-warm')?.remove())
   }, 0)
+  afterStart(addIcon)
   void launched.then(() => {
     bindHistory(stack, () => history.back())
     // The first page has drawn what it loads once its loading overlay is gone and the frame after
@@ -76,6 +89,7 @@ function quit() {
 }
 
 async function askPrivacy() {
+  addIcon()
   const PrivacyPrompt = (await import('./components/PrivacyPrompt.vue')).default
   const prompt = createApp({
     render: () =>
