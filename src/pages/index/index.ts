@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive, shallowReactive } from 'vue'
 import { definePage } from '../../runtime/page'
 import { PageGuard } from '../../runtime/paging'
 import { buildUrl } from '../../runtime/url'
@@ -76,9 +76,11 @@ export default definePage((ctx) => {
         if (!guard.current(ticket)) return
         guard.landed(ticket)
         const list = (res.data?.list ?? {}) as HomeLists
-        state.lists = list
-        state.homes = Array.isArray(list.homes) ? list.homes : []
-        state.storyArr = Array.isArray(list.story) ? list.story : []
+        // The feed is only ever replaced, and its cards appended, never changed in place: held
+        // shallow, its first frame reads the rows' fields directly, not each through a proxy.
+        state.lists = markRaw(list)
+        state.homes = shallowReactive(Array.isArray(list.homes) ? list.homes : [])
+        state.storyArr = markRaw(Array.isArray(list.story) ? list.story : [])
         if (Array.isArray(list.popup) && list.popup.length > 0) state.showTop = true
         state.homesFlag = false
         state.page = 1
