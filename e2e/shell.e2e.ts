@@ -45,6 +45,33 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('paints its frame before the first page\'s content, also when the answer is in before the frame is due', async () => {
+    const { page, context, errors } = await phone()
+    // At every frame, whether the tab bar is drawn and whether a card is there yet.
+    await page.addInitScript(() => {
+      const frames: Array<{ bar: boolean; card: boolean }> = []
+      Object.assign(window, { frames_: frames })
+      const tick = () => {
+        const bar = document.querySelector('#app .tabbar')
+        frames.push({ bar: !!bar && bar.getBoundingClientRect().height > 0, card: !!document.querySelector('#app .home-item') })
+        if (!frames.some((f) => f.card)) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    // The feed's answer is in within a few milliseconds here, before the frame is due on most
+    // loads: each load must still paint the frame alone first.
+    for (let load = 0; load < 10; load++) {
+      await page.goto('about:blank')
+      await open(page)
+      await page.locator('.page-frame:visible .home-item').first().waitFor()
+      const frames = await page.evaluate(() => (window as unknown as { frames_: Array<{ bar: boolean; card: boolean }> }).frames_)
+      const first = frames.find((f) => f.bar)
+      expect(first, `load ${load}`).toEqual({ bar: true, card: false })
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('opens a route by its address with its title, and the back button and browser back return', async () => {
     const { page, context, errors } = await phone()
     await open(page, '/pages/index/index')

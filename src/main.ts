@@ -7,14 +7,14 @@ import { createBrowserPlatform, vant } from './platform/browser'
 import { createRuntime, appKey } from './runtime/context'
 import { loadPage, prefetchGroups, prefetchTabs } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
-import { afterPaint, afterStart, startSettled, whenOnline } from './runtime/schedule'
+import { afterPaint, afterStart, answersHeld, frameMounted, holdAnswersForFrame, startSettled, whenOnline } from './runtime/schedule'
 import { browserUi, watchTopPage } from './platform/browserUi'
 import { codeFailed, onCodeFailure } from './runtime/codeLoad'
 import { TRANSPORT_TEXTS } from './platform/fetchHttp'
 import type { PageLoader } from './runtime/stack'
 import { entryRoute, subPackages } from './routes'
 
-const platform = createBrowserPlatform()
+const platform = createBrowserPlatform(answersHeld)
 
 // A page the user opens whose code cannot be fetched is told (fetches ahead are not).
 const openPage: PageLoader = (route) =>
@@ -51,11 +51,18 @@ function start() {
     }
   })
   const url = currentHashUrl() ?? entryRoute
+  // The first page's answers are taken once the frame has been painted: the frame never waits for
+  // the content they bring.
+  holdAnswersForFrame()
   const launched = stack.reLaunch({ url })
   // The first page is set up, and has sent its first requests, in this task; it is drawn in the
   // next: two short tasks instead of one long one, with the answers on their way meanwhile.
   setTimeout(() => {
-    vueApp.mount('#app')
+    try {
+      vueApp.mount('#app')
+    } finally {
+      frameMounted()
+    }
     // Removed once the first page has drawn what it loads: taking it out redraws the screen, and
     // in the frame after the first paint that redraw stood in front of the first answer's cards.
     afterStart(() => document.getElementById('font-warm')?.remove())

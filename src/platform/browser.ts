@@ -319,7 +319,8 @@ function nativeModal(opts: ModalOptions): ModalResult {
 /** One modal at a time: the next waits until the one before is closed, so no caller loses its answer. */
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-export function createBrowserPlatform(): Platform {
+/** `answersHeld` says what an answer that has come in waits for before it is handed on, if anything. */
+export function createBrowserPlatform(answersHeld: () => Promise<void> | null = () => null): Platform {
   const notices: Platform['notices'] = {
     toast(opts: ToastOptions) {
       const duration = opts.duration ?? 1500
@@ -394,7 +395,7 @@ export function createBrowserPlatform(): Platform {
       }),
   }
 
-  const http = createFetchHttp(chosenFiles)
+  const http = createFetchHttp(chosenFiles, answersHeld)
 
   const storage = createBrowserStorage()
   // The app's own bookkeeping (the device id, the privacy answer), which must not throw either.

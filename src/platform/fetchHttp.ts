@@ -49,8 +49,11 @@ async function withTimeout<T>(url: string, init: RequestInit, timeout: number, r
   }
 }
 
-/** `files` maps the object addresses handed to pages to the pictures they stand for. */
-export function createFetchHttp(files: Map<string, Blob> = new Map()): Http {
+/**
+ * `files` maps the object addresses handed to pages to the pictures they stand for; `held` says
+ * what an answer (or a failure) that has come in waits for before it is handed on, if anything.
+ */
+export function createFetchHttp(files: Map<string, Blob> = new Map(), held: () => Promise<void> | null = () => null): Http {
   const chosenFiles = files
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
@@ -59,10 +62,15 @@ export function createFetchHttp(files: Map<string, Blob> = new Map()): Http {
       let body: string | undefined
       if (req.method === 'GET') url = withQuery(url, req.data)
       else body = contentType.includes('json') ? JSON.stringify(req.data ?? {}) : encodeFields(req.data)
-      return withTimeout(url, { method: req.method, headers: req.header, body }, req.timeout, async (res) => {
-        const text = await res.text()
-        return { statusCode: res.status, header: headersOf(res), data: parseBody(text) }
-      })
+      try {
+        return await withTimeout(url, { method: req.method, headers: req.header, body }, req.timeout, async (res) => {
+          const text = await res.text()
+          return { statusCode: res.status, header: headersOf(res), data: parseBody(text) }
+        })
+      } finally {
+        const wait = held()
+        if (wait) await wait
+      }
     },
     async upload(req: UploadRequest): Promise<UploadResponse> {
       const file = chosenFiles.get(req.filePath)

@@ -22,3 +22,37 @@ describe('afterStart', () => {
     expect(ran).toEqual(['early', 'late'])
   })
 })
+
+describe('answers held for the frame', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    vi.resetModules()
+  })
+
+  it('holds nothing until asked, then until the mounted frame has painted, or for a moment at most when no frame comes', async () => {
+    vi.useFakeTimers()
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    for (const painted of [true, false]) {
+      vi.resetModules()
+      const { answersHeld, frameMounted, holdAnswersForFrame } = await import('./schedule')
+      expect(answersHeld()).toBeNull()
+      holdAnswersForFrame()
+      let taken = false
+      void answersHeld()!.then(() => (taken = true))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(taken).toBe(false)
+      frameMounted()
+      if (painted) {
+        frames.shift()!()
+        await vi.advanceTimersByTimeAsync(0)
+      } else {
+        await vi.advanceTimersByTimeAsync(99)
+        expect(taken).toBe(false)
+        await vi.advanceTimersByTimeAsync(1)
+      }
+      expect(taken).toBe(true)
+    }
+  })
+})

@@ -20,6 +20,37 @@ export function whenIdle(cb: () => void, timeout = 3000): void {
   else setTimeout(cb, Math.min(timeout, 1500))
 }
 
+/**
+ * How long answers wait for the app's frame at the most: a page opened in the background paints
+ * no frame until it is shown, and its answers must not wait for that.
+ */
+const FRAME_WAIT_MS = 100
+
+let frameDrawn: Promise<void> | null = null
+let drawFrame: () => void = () => undefined
+
+/**
+ * Holds the answers that come in from now on until the app's frame, about to be mounted, has been
+ * painted (see `frameMounted`). On a fast phone the first page's answer came in before the first
+ * frame was due, and its render then went into that frame: the frame came a render later, with
+ * the content; held, the frame is painted first, and the content in the frame after.
+ */
+export function holdAnswersForFrame(): void {
+  if (frameDrawn) return
+  frameDrawn = new Promise<void>((resolve) => (drawFrame = resolve))
+}
+
+/** Says that the app's frame is mounted: the answers held for it go once it has been painted. */
+export function frameMounted(): void {
+  afterPaint(drawFrame)
+  setTimeout(drawFrame, FRAME_WAIT_MS)
+}
+
+/** What an answer that has come in waits for before it is taken, if anything. */
+export function answersHeld(): Promise<void> | null {
+  return frameDrawn
+}
+
 let settle: () => void = () => undefined
 const settled = new Promise<void>((resolve) => (settle = resolve))
 
