@@ -53,6 +53,7 @@ describe('answers held for the frame', () => {
         await vi.advanceTimersByTimeAsync(1)
       }
       expect(taken).toBe(true)
+      expect(answersHeld()).toBeNull()
     }
   })
 })

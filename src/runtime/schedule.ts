@@ -37,7 +37,14 @@ let drawFrame: () => void = () => undefined
  */
 export function holdAnswersForFrame(): void {
   if (frameDrawn) return
-  frameDrawn = new Promise<void>((resolve) => (drawFrame = resolve))
+  // Once let go, answers are no longer held at all: the app's later answers pass straight through.
+  const held: Promise<void> = new Promise<void>((resolve) => {
+    drawFrame = () => {
+      if (frameDrawn === held) frameDrawn = null
+      resolve()
+    }
+  })
+  frameDrawn = held
 }
 
 /** Says that the app's frame is mounted: the answers held for it go once it has been painted. */
