@@ -15,3 +15,5 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+/** The built app's Content-Security-Policy; empty where none is set (the dev server, tests). */
+declare const __CONTENT_POLICY__: string

@@ -3,7 +3,6 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -12,36 +11,35 @@ import { demoBackendPlugin } from './demo-backend/plugin.ts'
 import { subPackages } from './src/subpackages.ts'
 
 /**
- * A Content-Security-Policy for the built app: scripts only from its own origin (and any inline
- * script of index.html, by its hash), so markup that slipped past the sanitiser still cannot run
- * a script. Pictures, media and frames may come from any web address the backend names; calls
- * go to the app's origin and the backend. Left off the dev server, whose module reloading
- * injects scripts of its own.
+ * A Content-Security-Policy for the built app: scripts only from its own origin, so markup that
+ * slipped past the sanitiser still cannot run a script. Pictures, media and frames may come from
+ * any web address the backend names; calls go to the app's origin and the backend. Left off the
+ * dev server, whose module reloading injects scripts of its own.
+ *
+ * The app's first module sets it (`src/contentPolicy.ts`), before any other code of the app runs,
+ * rather than the page's markup: Chromium holds back every file that its preload scanner finds in
+ * a page whose markup holds a policy until the parser has reached it, so the first screen's code
+ * was asked for only once the page's head had been parsed. Nothing from outside the app has entered
+ * the page by then, and the policy rules everything it loads and draws after.
  */
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
-          .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
-        const backend = process.env.VITE_BACKEND_URL ? new URL(process.env.VITE_BACKEND_URL).origin : ''
-        const policy = [
-          "default-src 'self'",
-          ["script-src 'self'", ...inline].join(' '),
-          "style-src 'self' 'unsafe-inline'",
-          "img-src 'self' data: blob: http: https:",
-          "media-src 'self' blob: http: https:",
-          "font-src 'self' data:",
-          `connect-src 'self' ${backend} https:`.replace('  ', ' '),
-          'frame-src http: https:',
-          "object-src 'none'",
-          "base-uri 'self'",
-        ].join('; ')
-        return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
-      },
+    config(_, { command }) {
+      const backend = process.env.VITE_BACKEND_URL ? new URL(process.env.VITE_BACKEND_URL).origin : ''
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob: http: https:",
+        "media-src 'self' blob: http: https:",
+        "font-src 'self' data:",
+        `connect-src 'self' ${backend} https:`.replace('  ', ' '),
+        'frame-src http: https:',
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join('; ')
+      return { define: { __CONTENT_POLICY__: JSON.stringify(command === 'build' ? policy : '') } }
     },
   }
 }

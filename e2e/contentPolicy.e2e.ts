@@ -28,4 +28,17 @@ describe('the content policy of the built app', () => {
     expect(errors.filter((e) => !blocked.includes(e))).toEqual([])
     await context.close()
   })
+
+  it('is set by the app, not written into the page, whose files the browser then asks for as soon as it reads it', async () => {
+    const { page, context } = await phone()
+    await open(page)
+    const { markup, policies } = await page.evaluate(async () => ({
+      markup: await (await fetch('./')).text(),
+      policies: [...document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((m) => (m as HTMLMetaElement).content),
+    }))
+    expect(markup).not.toMatch(/Content-Security-Policy/i)
+    expect(policies).toHaveLength(1)
+    expect(policies[0]).toMatch(/script-src 'self'(;|$)/)
+    await context.close()
+  })
 })

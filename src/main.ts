@@ -1,5 +1,6 @@
 // Start-up: configuration and request layer, the shared members, the controls
 // kit, then the app mounted at the route in the address (the home tab by default).
+import './contentPolicy'
 import { createApp, h, watch } from 'vue'
 import 'vant/es/style/base.css'
 import AppView from './runtime/AppView.vue'
