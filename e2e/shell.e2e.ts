@@ -72,6 +72,29 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('starts once the page has been read to its mount point, when its code has come before', async () => {
+    const { page, context, errors } = await phone()
+    // The page's reading stops just before the mount point, on a script that takes long to come,
+    // while the app's code, asked for from the page's head, is already there and run.
+    await page.route(BASE, async (route) => {
+      const html = await (await route.fetch()).text()
+      await route.fulfill({ contentType: 'text/html', body: html.replace('<div id="app"></div>', '<script src="./slow-part.js"></script><div id="app"></div>') })
+    })
+    await page.route('**/slow-part.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.fulfill({ contentType: 'text/javascript', body: 'window.mountPointAt = performance.now()' })
+    })
+    await open(page)
+    await page.locator('.page-frame:visible .home-item').first().waitFor()
+    const { codeAt, mountPointAt } = await page.evaluate(() => ({
+      codeAt: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))!.responseEnd,
+      mountPointAt: (window as unknown as { mountPointAt: number }).mountPointAt,
+    }))
+    expect(codeAt).toBeLessThan(mountPointAt - 1000)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('opens a route by its address with its title, and the back button and browser back return', async () => {
     const { page, context, errors } = await phone()
     await open(page, '/pages/index/index')

@@ -118,6 +118,13 @@ async function askPrivacy() {
 }
 
 // The first page is set up, and its requests sent, as soon as the code has been evaluated, so the
-// answers are on their way sooner; the page is drawn in a task of its own (see start).
-if (platform.runtime.privacyChoice() === 'unanswered') void askPrivacy()
-else start()
+// answers are on their way sooner; the page is drawn in a task of its own (see start). index.html
+// loads the code async, so that it runs as soon as it has arrived rather than once the browser has
+// finished with the page; on a slow line that can be before the page has been read to its mount
+// point, and then the app starts once it has.
+function begin() {
+  if (platform.runtime.privacyChoice() === 'unanswered') void askPrivacy()
+  else start()
+}
+if (document.getElementById('app')) begin()
+else document.addEventListener('DOMContentLoaded', begin, { once: true })
