@@ -6,6 +6,7 @@ import { backendUrl } from '../config'
 import { WEB_PAGE, findRoute } from '../routes'
 import type { AppContext } from '../runtime/page'
 import { buildUrl, parseUrl, safeDecode } from '../runtime/url'
+import { escapeHtml } from '../runtime/html'
 
 // Style properties that only change how text and boxes look inside their own
 // place in the flow. Anything else (position, offsets, z-index, transforms,
@@ -61,14 +62,12 @@ function sanitiser() {
   return p
 }
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 /** The backend's HTML as it may be drawn inside the app. */
 export function cleanHtml(html: string | null | undefined): string {
   const text = html ?? ''
   const p = sanitiser()
   // Where the sanitiser cannot run, the HTML is shown as text rather than trusted.
-  if (!p.isSupported) return escape(text)
+  if (!p.isSupported) return escapeHtml(text)
   return p.sanitize(text, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog', 'marquee'],
     // Classes would borrow the app's own rules (a full-screen overlay is one class away), ids would

@@ -4,6 +4,7 @@
 // a slow phone. The markup holds only the app's own texts, colours and addresses, escaped all the same.
 import { getTabbarConfig } from '../routes'
 import { tabBarStyle } from '../config'
+import { escapeHtml as esc } from '../runtime/html'
 
 // The app's own tab icons are drawn inline, on a 48-unit grid in the colour of their state: a
 // picture document per icon would be laid out on the main thread before the first screen paints.
@@ -33,7 +34,6 @@ const drawnIcons: Record<string, Shape[]> = {
 }
 const TAB_GREY = '#8a8d99'
 
-const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const markups = new Map<string, string>()
 /** The bar's buttons with `current` as the current item; each names its page in `data-path`. */
 export function tabBarMarkup(current: string): string {
