@@ -72,6 +72,41 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it("asks for the first page's pictures once its first cards are drawn, and at once when its answer is slow", async () => {
+    const { page, context, errors } = await phone()
+    // How many of the app's pictures have an address in the first frame that draws a card.
+    await page.addInitScript(() => {
+      const tick = () => {
+        if (document.querySelector('#app .home-item')) Object.assign(window, { addressed_: document.querySelectorAll('#app img[src]').length })
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    const addressed = () => page.evaluate(() => (window as unknown as { addressed_?: number }).addressed_)
+    const cards = page.locator('.page-frame:visible .home-item')
+    await open(page)
+    await cards.first().waitFor()
+    expect(await addressed()).toBe(0)
+    // then the first screen's pictures load: the menu's icons and the cards' covers
+    await expect
+      .poll(() => page.locator('.page-frame:visible .menu-icon').evaluateAll((els) => els.length > 0 && els.every((e) => (e as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
+    await expect.poll(() => cards.first().locator('.cover').getAttribute('class')).toContain('is-loaded')
+
+    // The feed's answer comes after the first page has waited for it a while: its pictures do
+    // not wait any longer.
+    await page.goto('about:blank')
+    await page.route(/homes\/index/, async (r) => {
+      await new Promise((done) => setTimeout(done, 1600))
+      await r.continue()
+    })
+    await open(page)
+    await cards.first().waitFor()
+    expect(await addressed()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('starts once the page has been read to its mount point, when its code has come before', async () => {
     const { page, context, errors } = await phone()
     // The page's reading stops just before the mount point, on a script that takes long to come,

@@ -10,6 +10,7 @@ import { loadPage, prefetchGroups, prefetchTabs } from './runtime/modules'
 import { bindHistory, currentHashUrl } from './runtime/history'
 import { afterPaint, afterStart, answersHeld, frameMounted, holdAnswersForFrame, startSettled, whenOnline } from './runtime/schedule'
 import { browserUi, watchTopPage } from './platform/browserUi'
+import { holdPictures, releasePictures } from './runtime/pictures'
 import { codeFailed, onCodeFailure } from './runtime/codeLoad'
 import { TRANSPORT_TEXTS } from './platform/fetchHttp'
 import type { PageLoader } from './runtime/stack'
@@ -36,6 +37,9 @@ function addIcon() {
   document.head.append(icon)
 }
 
+/** How long the first page's pictures wait at the most for it to draw what it loads, from its frame's mount. */
+const PICTURE_WAIT_MS = 1000
+
 function start() {
   onCodeFailure(platform.notices, TRANSPORT_TEXTS.offline, () => location.reload())
   const { app, stack } = createRuntime(platform, openPage)
@@ -55,6 +59,9 @@ function start() {
   // The first page's answers are taken once the frame has been painted: the frame never waits for
   // the content they bring.
   holdAnswersForFrame()
+  // The first page's pictures ask for their files once it has drawn what it loads, or once it has
+  // waited a second for that: a page whose first answers are slow shows its other pictures.
+  holdPictures()
   const launched = stack.reLaunch({ url })
   // The first page is set up, and has sent its first requests, in this task; it is drawn in the
   // next: two short tasks instead of one long one, with the answers on their way meanwhile.
@@ -64,6 +71,7 @@ function start() {
     } finally {
       frameMounted()
     }
+    setTimeout(releasePictures, PICTURE_WAIT_MS)
     // Removed once the first page has drawn what it loads: taking it out redraws the screen, and
     // in the frame after the first paint that redraw stood in front of the first answer's cards.
     afterStart(() => document.getElementById('font-warm')?.remove())
@@ -82,7 +90,10 @@ function start() {
         if (!clear || asked) return
         asked = true
         queueMicrotask(() => stop())
-        afterPaint(startSettled)
+        afterPaint(() => {
+          releasePictures()
+          startSettled()
+        })
       },
       { immediate: true },
     )
