@@ -47,13 +47,18 @@ describe('app shell', () => {
 
   it('paints its frame before the first page\'s content, also when the answer is in before the frame is due', async () => {
     const { page, context, errors } = await phone()
-    // At every frame, whether the tab bar is drawn and whether a card is there yet.
+    // At every frame, whether the tab bar is drawn, whether a card is there yet, and whether the
+    // loading layer is (it waits a moment before it comes up, and the feed is quicker).
     await page.addInitScript(() => {
-      const frames: Array<{ bar: boolean; card: boolean }> = []
+      const frames: Array<{ bar: boolean; card: boolean; layer: boolean }> = []
       Object.assign(window, { frames_: frames })
       const tick = () => {
         const bar = document.querySelector('#app .tabbar')
-        frames.push({ bar: !!bar && bar.getBoundingClientRect().height > 0, card: !!document.querySelector('#app .home-item') })
+        frames.push({
+          bar: !!bar && bar.getBoundingClientRect().height > 0,
+          card: !!document.querySelector('#app .home-item'),
+          layer: !!document.querySelector('#app .app-loading'),
+        })
         if (!frames.some((f) => f.card)) requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
@@ -64,9 +69,10 @@ describe('app shell', () => {
       await page.goto('about:blank')
       await open(page)
       await page.locator('.page-frame:visible .home-item').first().waitFor()
-      const frames = await page.evaluate(() => (window as unknown as { frames_: Array<{ bar: boolean; card: boolean }> }).frames_)
+      const frames = await page.evaluate(() => (window as unknown as { frames_: Array<{ bar: boolean; card: boolean; layer: boolean }> }).frames_)
       const first = frames.find((f) => f.bar)
-      expect(first, `load ${load}`).toEqual({ bar: true, card: false })
+      expect(first, `load ${load}`).toEqual({ bar: true, card: false, layer: false })
+      expect(frames.some((f) => f.layer), `load ${load}`).toBe(false)
     }
     expect(errors).toEqual([])
     await context.close()
