@@ -5,7 +5,7 @@
 import { onScopeDispose, ref, watch, type Ref, type WatchSource } from 'vue'
 
 /** How long a load lasts before its layer shows. */
-export const LOADING_LAYER_DELAY_MS = 250
+const LOADING_LAYER_DELAY_MS = 250
 
 /**
  * The title the layer shows: that of the load under way (`loading`, null for none) once one has
